@@ -1,0 +1,103 @@
+// Entity operations: every write of the application's data goes through these.
+import type { Executor } from '../platform/store/store.ts';
+import {
+  type AnyEntityDef,
+  type EntityDef,
+  entityDefs,
+  insertArguments,
+  Kullanici2,
+  type Kullanici2Rec,
+  LocalMasaBilgileri,
+  type LocalMasaBilgileriRec,
+  LocalServisDetay,
+  type LocalServisDetayRec,
+  LocalTarifeBilgileri,
+  type LocalTarifeBilgileriRec,
+  LocalUrunBilgileri,
+  type LocalUrunBilgileriRec,
+  LokalUrunServis,
+  type LokalUrunServisRec,
+  Notlar,
+  type NotlarRec,
+  readRecord,
+  statements,
+  updateArguments,
+} from './entities.ts';
+
+/** The module's default time-out for local entity writes, in seconds. */
+export const defaultTimeout = 10;
+const timeoutMs = defaultTimeout * 1000;
+
+export class EntityOperations<R extends { Id: number }> {
+  private readonly st: ReturnType<typeof statements>;
+
+  constructor(readonly def: EntityDef<R>) {
+    this.st = statements(def);
+  }
+
+  /** Stores a new row; a null Id is numbered by the database. Returns the row's Id. */
+  async create(db: Executor, rec: R): Promise<number> {
+    const r = await db.run(this.st.insert, insertArguments(this.def, rec), { timeoutMs });
+    return rec.Id !== 0 ? rec.Id : r.lastInsertRowid;
+  }
+
+  /** Creates the row, or replaces every column of the row with the same Id. Returns the row's Id. */
+  async createOrUpdate(db: Executor, rec: R): Promise<number> {
+    const r = await db.run(this.st.upsert, insertArguments(this.def, rec), { timeoutMs });
+    return rec.Id !== 0 ? rec.Id : r.lastInsertRowid;
+  }
+
+  /** Writes every column but Id; returns how many rows changed (0 when no row has the Id). */
+  async update(db: Executor, rec: R): Promise<number> {
+    const r = await db.run(this.st.update, updateArguments(this.def, rec), { timeoutMs });
+    return r.changes;
+  }
+
+  async delete(db: Executor, id: number): Promise<number> {
+    const r = await db.run(this.st.delete, [id], { timeoutMs });
+    return r.changes;
+  }
+
+  async deleteAll(db: Executor): Promise<void> {
+    await db.run(this.st.deleteAll, [], { timeoutMs });
+  }
+
+  /** The row by its Id, or null. */
+  async getById(db: Executor, id: number): Promise<R | null> {
+    const rows = await db.query(this.st.select, [id]);
+    const row = rows[0];
+    return row ? readRecord(this.def, row)[0] : null;
+  }
+
+  async bulkCreateOrUpdate(db: Executor, recs: readonly R[]): Promise<void> {
+    if (recs.length === 0) return;
+    const args = recs.flatMap((r) => insertArguments(this.def, r));
+    await db.run(this.st.bulkUpsert(recs.length), args, { timeoutMs });
+  }
+
+  /** The stored picture of a row, for records read by a query that selected no picture. */
+  async getBinary(
+    db: Executor,
+    attribute: keyof R & string,
+    id: number,
+    valueRead: Uint8Array,
+  ): Promise<Uint8Array> {
+    if (valueRead.length > 0) return valueRead;
+    const rows = await db.query(`SELECT "${attribute}" FROM "${this.def.tableName}" WHERE "Id" = ?`, [id]);
+    const v = rows[0]?.[0];
+    return v instanceof Uint8Array ? v : new Uint8Array(0);
+  }
+}
+
+export const entities = {
+  LokalUrunServis: new EntityOperations<LokalUrunServisRec>(LokalUrunServis),
+  Kullanici2: new EntityOperations<Kullanici2Rec>(Kullanici2),
+  Notlar: new EntityOperations<NotlarRec>(Notlar),
+  LocalServisDetay: new EntityOperations<LocalServisDetayRec>(LocalServisDetay),
+  LocalMasaBilgileri: new EntityOperations<LocalMasaBilgileriRec>(LocalMasaBilgileri),
+  LocalTarifeBilgileri: new EntityOperations<LocalTarifeBilgileriRec>(LocalTarifeBilgileri),
+  LocalUrunBilgileri: new EntityOperations<LocalUrunBilgileriRec>(LocalUrunBilgileri),
+} as const;
+
+export type EntityName = keyof typeof entities;
+export const registryOrder: readonly AnyEntityDef[] = entityDefs;

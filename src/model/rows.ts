@@ -1,0 +1,122 @@
+// Rows of queries that join, count or sum, and the select lists that lay out their columns.
+import { type Decimal, fromStoredNumber, ZERO } from '../platform/decimal.ts';
+import {
+  LocalMasaBilgileri,
+  type LocalMasaBilgileriRec,
+  LocalServisDetay,
+  type LocalServisDetayRec,
+  LocalTarifeBilgileri,
+  type LocalTarifeBilgileriRec,
+  LocalUrunBilgileri,
+  type LocalUrunBilgileriRec,
+  LokalUrunServis,
+  type LokalUrunServisRec,
+  newRecord,
+  readRecord,
+  selectColumns,
+} from './entities.ts';
+import { RecordList } from './records.ts';
+
+export interface LocalServisDetayLocalMasaBilgileriLocalTarifeBilgileriRecord {
+  LocalServisDetay: LocalServisDetayRec;
+  LocalMasaBilgileri: LocalMasaBilgileriRec;
+  LocalTarifeBilgileri: LocalTarifeBilgileriRec;
+}
+export type LocalServisDetayLocalMasaBilgileriLocalTarifeBilgileriRecordList =
+  RecordList<LocalServisDetayLocalMasaBilgileriLocalTarifeBilgileriRecord>;
+export type ServiceRow = LocalServisDetayLocalMasaBilgileriLocalTarifeBilgileriRecord;
+
+export interface LokalUrunServisLocalUrunBilgileriRecord {
+  LokalUrunServis: LokalUrunServisRec;
+  LocalUrunBilgileri: LocalUrunBilgileriRec;
+}
+export type LokalUrunServisLocalUrunBilgileriRecordList = RecordList<LokalUrunServisLocalUrunBilgileriRecord>;
+export type ProductLineRow = LokalUrunServisLocalUrunBilgileriRecord;
+
+export interface LongIntegerRecord {
+  Count: number;
+}
+export type LongIntegerRecordList = RecordList<LongIntegerRecord>;
+
+export interface CurrencyCurrencyCurrencyRecord {
+  KafeteryaSum: Decimal;
+  ToplamTutarSum: Decimal;
+  TutarSum: Decimal;
+}
+export type CurrencyCurrencyCurrencyRecordList = RecordList<CurrencyCurrencyCurrencyRecord>;
+
+export const newServiceRow = (): ServiceRow => ({
+  LocalServisDetay: newRecord(LocalServisDetay),
+  LocalMasaBilgileri: newRecord(LocalMasaBilgileri),
+  LocalTarifeBilgileri: newRecord(LocalTarifeBilgileri),
+});
+
+export const newProductLineRow = (): ProductLineRow => ({
+  LokalUrunServis: newRecord(LokalUrunServis),
+  LocalUrunBilgileri: newRecord(LocalUrunBilgileri),
+});
+
+/**
+ * Services left-joined to their table and tariff: 26 columns in the order table (8), service (14),
+ * tariff (4). Add a WHERE clause on the aliases s, m, t.
+ */
+export const serviceRowFrom =
+  `SELECT ${selectColumns(LocalMasaBilgileri, 'm')}, ${selectColumns(LocalServisDetay, 's')}, ${selectColumns(LocalTarifeBilgileri, 't')} ` +
+  `FROM "${LocalServisDetay.queryName}" s ` +
+  `LEFT JOIN "${LocalMasaBilgileri.queryName}" m ON s."MasaNo" = m."Id" ` +
+  `LEFT JOIN "${LocalTarifeBilgileri.queryName}" t ON s."Tarife" = t."Id"`;
+
+export function readServiceRow(row: readonly unknown[]): ServiceRow {
+  const [masa, i1] = readRecord(LocalMasaBilgileri, row, 0);
+  const [servis, i2] = readRecord(LocalServisDetay, row, i1);
+  const [tarife] = readRecord(LocalTarifeBilgileri, row, i2);
+  return { LocalServisDetay: servis, LocalMasaBilgileri: masa, LocalTarifeBilgileri: tarife };
+}
+
+export function serviceRows(rows: readonly (readonly unknown[])[]): RecordList<ServiceRow> {
+  return new RecordList(rows.map(readServiceRow), newServiceRow);
+}
+
+/** Product lines left-joined to their product: 10 columns, product (5) then line (5). */
+export function productLineRowFrom(withPicture = true): string {
+  return (
+    `SELECT ${selectColumns(LocalUrunBilgileri, 'p', withPicture ? [] : ['Resim'])}, ${selectColumns(LokalUrunServis, 'l')} ` +
+    `FROM "${LokalUrunServis.queryName}" l LEFT JOIN "${LocalUrunBilgileri.queryName}" p ON l."Urun" = p."Id"`
+  );
+}
+
+export function readProductLineRow(row: readonly unknown[]): ProductLineRow {
+  const [urun, i1] = readRecord(LocalUrunBilgileri, row, 0);
+  const [line] = readRecord(LokalUrunServis, row, i1);
+  return { LokalUrunServis: line, LocalUrunBilgileri: urun };
+}
+
+export function productLineRows(rows: readonly (readonly unknown[])[]): RecordList<ProductLineRow> {
+  return new RecordList(rows.map(readProductLineRow), newProductLineRow);
+}
+
+export function countRows(rows: readonly (readonly unknown[])[]): RecordList<LongIntegerRecord> {
+  return new RecordList(
+    rows.map((r) => ({ Count: Number(r[0] ?? 0) })),
+    () => ({ Count: 0 }),
+  );
+}
+
+export function sumsRows(rows: readonly (readonly unknown[])[]): RecordList<CurrencyCurrencyCurrencyRecord> {
+  return new RecordList(
+    rows.map((r) => ({
+      KafeteryaSum: fromStoredNumber(r[0]),
+      ToplamTutarSum: fromStoredNumber(r[1]),
+      TutarSum: fromStoredNumber(r[2]),
+    })),
+    () => ({ KafeteryaSum: ZERO, ToplamTutarSum: ZERO, TutarSum: ZERO }),
+  );
+}
+
+/**
+ * A condition on an identifier column: the null identifier asks for an empty column instead of an
+ * equal one, so a filter on a key with 0 finds no row.
+ */
+export function idEquals(column: string, id: number): { sql: string; params: number[] } {
+  return id === 0 ? { sql: `${column} IS NULL`, params: [] } : { sql: `${column} = ?`, params: [id] };
+}

@@ -1,0 +1,97 @@
+// Creates the tables of the module on a fresh database and widens them on upgrade. The store keeps its
+// own record of the definitions in an internal table that no screen reads.
+import type { Executor } from '../platform/store/store.ts';
+import { defaultValue, toSql } from './attributes.ts';
+import { type AnyEntityDef, entityDefs, statements } from './entities.ts';
+
+export const REGISTRY_TABLE = '__tavlix_entity_registry';
+const BACKUP_PREFIX = '__tavlix_backup_';
+
+async function tableColumns(db: Executor, tableName: string): Promise<string[] | null> {
+  const found = await db.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND upper(name) = ?`, [
+    tableName.toUpperCase(),
+  ]);
+  if (found.length === 0) return null;
+  const rows = await db.query(`SELECT name FROM pragma_table_info(?)`, [String(found[0]![0])]);
+  return rows.map((r) => String(r[0]));
+}
+
+async function ensureRegistry(db: Executor): Promise<void> {
+  await db.run(
+    `CREATE TABLE IF NOT EXISTS "${REGISTRY_TABLE}" (module_key TEXT NOT NULL, entity_key TEXT NOT NULL, ` +
+      `table_name TEXT NOT NULL, hash TEXT NOT NULL, attributes TEXT NOT NULL, backup INTEGER NOT NULL DEFAULT 0, ` +
+      `PRIMARY KEY (module_key, entity_key))`,
+  );
+}
+
+async function upgradeEntity(db: Executor, def: AnyEntityDef, moduleKey: string): Promise<void> {
+  const st = statements(def);
+  const existing = await tableColumns(db, def.tableName);
+  if (existing === null) {
+    await db.run(st.createTable);
+  } else {
+    // The table's own columns decide what is missing, so a table changed outside a recorded upgrade still gets them.
+    const have = new Set(existing.map((c) => c.toLowerCase()));
+    for (const a of def.attributes) {
+      if (a.kind.kind === 'id' || have.has(a.name.toLowerCase())) continue;
+      await db.run(st.addColumn[a.name]!);
+      if (a.modelDefault !== undefined) {
+        await db.run(`UPDATE "${def.tableName}" SET "${a.name}" = ?`, [toSql(a, defaultValue(a))]);
+      }
+    }
+  }
+  await db.run(
+    `INSERT OR REPLACE INTO "${REGISTRY_TABLE}" (module_key, entity_key, table_name, hash, attributes, backup) VALUES (?, ?, ?, ?, ?, 0)`,
+    [moduleKey, def.key, def.tableName, def.hash, JSON.stringify(def.attributes.map((a) => a.name))],
+  );
+}
+
+/** Creates or widens every table of the module, as one transaction. */
+export async function initSchema(
+  store: { transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> },
+  moduleKey: string,
+  defs: readonly AnyEntityDef[] = entityDefs,
+): Promise<void> {
+  await store.transaction(async (tx) => {
+    await ensureRegistry(tx);
+    const known = new Set(defs.map((d) => d.key));
+    const recorded = await tx.query(
+      `SELECT entity_key, table_name FROM "${REGISTRY_TABLE}" WHERE module_key = ? AND backup = 0`,
+      [moduleKey],
+    );
+    for (const [entityKey, tableName] of recorded) {
+      if (known.has(String(entityKey))) continue;
+      // A table this version no longer defines is set aside, not dropped: `switchSchema` removes it later.
+      const backup = `${BACKUP_PREFIX}${String(tableName)}`;
+      if ((await tableColumns(tx, String(tableName))) !== null) {
+        await tx.run(`ALTER TABLE "${String(tableName)}" RENAME TO "${backup}"`);
+      }
+      await tx.run(
+        `UPDATE "${REGISTRY_TABLE}" SET backup = 1, table_name = ? WHERE module_key = ? AND entity_key = ?`,
+        [backup, moduleKey, String(entityKey)],
+      );
+    }
+    for (const def of defs) await upgradeEntity(tx, def, moduleKey);
+  });
+}
+
+/** Drops the tables that an earlier upgrade set aside. */
+export async function switchSchema(
+  store: { transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> },
+  moduleKey: string,
+): Promise<void> {
+  await store.transaction(async (tx) => {
+    await ensureRegistry(tx);
+    const backups = await tx.query(
+      `SELECT entity_key, table_name FROM "${REGISTRY_TABLE}" WHERE module_key = ? AND backup = 1`,
+      [moduleKey],
+    );
+    for (const [entityKey, tableName] of backups) {
+      await tx.run(`DROP TABLE IF EXISTS "${String(tableName)}"`);
+      await tx.run(`DELETE FROM "${REGISTRY_TABLE}" WHERE module_key = ? AND entity_key = ?`, [
+        moduleKey,
+        String(entityKey),
+      ]);
+    }
+  });
+}

@@ -1,0 +1,159 @@
+// Local date-times in whole seconds, carried as text "YYYY-MM-DD HH:MM:SS".
+// The text form is also the stored form: its order is the order of the times.
+// Arithmetic runs on the calendar fields alone (no time zone), so a clock change never shifts a stored time.
+
+declare const dateTimeBrand: unique symbol;
+export type DateTime = string & { readonly [dateTimeBrand]: true };
+
+export const NullDateTime = '1900-01-01 00:00:00' as DateTime;
+
+const pattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+export interface Clock {
+  now(): Date;
+}
+
+const systemClock: Clock = { now: () => new Date() };
+let clock: Clock = systemClock;
+
+/** Replaces the one clock of the application (tests); returns a function that restores the previous one. */
+export function setClock(next: Clock): () => void {
+  const previous = clock;
+  clock = next;
+  return () => {
+    clock = previous;
+  };
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+function fromFields(y: number, mo: number, d: number, h: number, mi: number, s: number): DateTime {
+  return `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}` as DateTime;
+}
+
+export function isDateTime(value: unknown): value is DateTime {
+  if (typeof value !== 'string') return false;
+  const m = pattern.exec(value);
+  if (!m) return false;
+  const secs = toEpochSeconds(value as DateTime);
+  return fromEpochSeconds(secs) === value;
+}
+
+/** Parses stored or typed text; anything that is not a valid date-time gives the null date-time. */
+export function toDateTime(value: unknown): DateTime {
+  if (typeof value === 'string') {
+    const v = value.length === 10 ? `${value} 00:00:00` : value.slice(0, 19);
+    if (isDateTime(v)) return v;
+  }
+  return NullDateTime;
+}
+
+function toEpochSeconds(dt: DateTime): number {
+  const m = pattern.exec(dt);
+  if (!m) throw new Error(`Not a date-time: ${dt}`);
+  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, 0);
+  return Math.floor(date.getTime() / 1000);
+}
+
+function fromEpochSeconds(secs: number): DateTime {
+  const date = new Date(secs * 1000);
+  return fromFields(
+    date.getUTCFullYear(),
+    date.getUTCMonth() + 1,
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+  );
+}
+
+/** The phone's local time, to the whole second. */
+export function CurrentDateTime(): DateTime {
+  const now = clock.now();
+  return fromFields(
+    now.getFullYear(),
+    now.getMonth() + 1,
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+}
+
+/** Today's date as "YYYY-MM-DD". */
+export function CurrentDate(): string {
+  return CurrentDateTime().slice(0, 10);
+}
+
+export function MakeDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): DateTime {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hours, minutes, seconds, 0);
+  return fromEpochSeconds(Math.floor(date.getTime() / 1000));
+}
+
+export function AddSecondsTo(dt: DateTime, seconds: number): DateTime {
+  return fromEpochSeconds(toEpochSeconds(dt) + Math.trunc(seconds));
+}
+
+export function AddMinutesTo(dt: DateTime, minutes: number): DateTime {
+  return AddSecondsTo(dt, Math.trunc(minutes) * 60);
+}
+
+/** Whole seconds from a to b; negative when b is earlier. */
+export function WholeSecondsBetween(a: DateTime, b: DateTime): number {
+  return toEpochSeconds(b) - toEpochSeconds(a);
+}
+
+/** Whole minutes from a to b, a partial minute dropped (towards zero). */
+export function WholeMinutesBetween(a: DateTime, b: DateTime): number {
+  return Math.trunc(WholeSecondsBetween(a, b) / 60);
+}
+
+const shortMonthsTr = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+
+/**
+ * Formats with the patterns the screens use: yyyy, MM, MMM (Turkish short month), dd, HH, mm, ss.
+ * Other characters are copied as they stand.
+ */
+export function FormatDateTimeText(dt: DateTime, format: string): string {
+  const m = pattern.exec(dt);
+  if (!m) return '';
+  const [, y, mo, d, h, mi, s] = m as unknown as [string, string, string, string, string, string, string];
+  return format.replace(/yyyy|MMM|MM|dd|HH|mm|ss/g, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return y;
+      case 'MMM':
+        return shortMonthsTr[Number(mo) - 1] ?? mo;
+      case 'MM':
+        return mo;
+      case 'dd':
+        return d;
+      case 'HH':
+        return h;
+      case 'mm':
+        return mi;
+      default:
+        return s;
+    }
+  });
+}
+
+/** A duration shown as a time of day: " dk" after "HH:mm" of the seconds counted from midnight. */
+export function durationText(from: DateTime, to: DateTime): string {
+  const d = AddSecondsTo(MakeDateTime(1970, 1, 1, 0, 0, 0), WholeSecondsBetween(from, to));
+  return FormatDateTimeText(d, 'HH:mm');
+}

@@ -1,0 +1,45 @@
+// The platform services that screens and actions reach, gathered in one object so that tests can
+// hand in fakes. The real ones are put together at start-up.
+import type { LocalNotification } from '../model/local-notification.ts';
+import type { Store } from './store/store.ts';
+
+export type MessageKind = 'Info' | 'Success' | 'Warning' | 'Error';
+
+export interface Messages {
+  /** Shows a transient feedback message; the text is always shown as text, never as markup. */
+  show(text: string, kind: MessageKind): void;
+}
+
+export type Transition = 'Default' | 'Fade' | 'SlideFromLeft';
+export type ScreenInputValue = string | number | boolean;
+export type ScreenInputs = Readonly<Record<string, ScreenInputValue>>;
+
+export interface Navigator {
+  /** Opens "/Tavlix/" + screen name (or "/Tavlix/" alone) with inputs as query parameters. */
+  navigate(route: string, inputs?: ScreenInputs, transition?: Transition): Promise<void>;
+  /** Back through the history. */
+  back(): void;
+}
+
+export interface NotificationResult {
+  success: boolean;
+  error: { code: string; message: string } | null;
+}
+
+export interface LocalNotifications {
+  schedule(list: readonly LocalNotification[]): Promise<NotificationResult>;
+  cancel(ids: readonly number[]): Promise<NotificationResult>;
+}
+
+export interface Ads {
+  /** Requests one interstitial; callers never wait for it. */
+  InitialiseAds(): void;
+}
+
+export interface AppServices {
+  store: Store;
+  messages: Messages;
+  navigator: Navigator;
+  notifications: LocalNotifications;
+  ads: Ads;
+}

@@ -1,0 +1,57 @@
+// Runs statements on one SQLite database, synchronously, wherever the database lives
+// (the page's worker, or the Node process of tests and benchmarks).
+import type { RunResult, SqlRow, SqlValue, StoreError, StoreRequest, StoreResult } from './protocol.ts';
+
+/** The part of the sqlite-wasm oo1 database object the engine uses. */
+export interface Oo1Database {
+  exec(opts: { sql: string; bind?: SqlValue[]; rowMode: 'array'; returnValue: 'resultRows' }): SqlRow[];
+  exec(opts: { sql: string; bind?: SqlValue[] }): unknown;
+  changes(): number;
+  selectValue(sql: string): unknown;
+  close(): void;
+}
+
+export class SqlEngine {
+  private inTransaction = false;
+
+  constructor(private readonly db: Oo1Database) {
+    db.exec({ sql: 'PRAGMA foreign_keys = OFF' });
+  }
+
+  handle(req: StoreRequest): StoreResult {
+    switch (req.op) {
+      case 'run':
+        return this.run(req.sql, req.params);
+      case 'query':
+        return this.db.exec({ sql: req.sql, bind: req.params, rowMode: 'array', returnValue: 'resultRows' });
+      case 'begin':
+        if (this.inTransaction) throw new Error('A transaction is already open');
+        this.db.exec({ sql: 'BEGIN IMMEDIATE' });
+        this.inTransaction = true;
+        return null;
+      case 'commit':
+        this.db.exec({ sql: 'COMMIT' });
+        this.inTransaction = false;
+        return null;
+      case 'rollback':
+        if (this.inTransaction) this.db.exec({ sql: 'ROLLBACK' });
+        this.inTransaction = false;
+        return null;
+    }
+  }
+
+  private run(sql: string, params: SqlValue[]): RunResult {
+    this.db.exec({ sql, bind: params });
+    const changes = this.db.changes();
+    const lastInsertRowid = Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0);
+    return { changes, lastInsertRowid };
+  }
+}
+
+export function toStoreError(e: unknown): StoreError {
+  if (e instanceof Error) {
+    const code = /\b(SQLITE_[A-Z_]+)\b/.exec(e.message)?.[1];
+    return code ? { message: e.message, code } : { message: e.message };
+  }
+  return { message: String(e) };
+}
