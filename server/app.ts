@@ -1,0 +1,169 @@
+import { resolve, sep } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { actions as defaultActions } from './actions.ts';
+import { openDatabase, type ServerDatabase } from './db.ts';
+import { type ExceptionBody, type ExchangeAction, RequestRefused, registerExchange } from './exchange.ts';
+import { buildModuleInfo, MODULE_INFO_PATH, readVersionToken } from './manifest.ts';
+import { SECURITY_HEADERS } from './security.ts';
+import { createSessionStore, type SessionStore } from './sessions.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: ServerDatabase;
+    sessions: SessionStore;
+  }
+}
+
+export interface RateLimitOptions {
+  /** Requests per window and client address, for every route. Default 300. */
+  max?: number;
+  /** Window length in milliseconds. Default one minute. */
+  timeWindow?: number;
+  /** Requests per window and client address on each pre-login action. Default 10. */
+  preLoginMax?: number;
+}
+
+export interface AppOptions {
+  dbPath: string;
+  /** The built client (Vite output). Default "dist/app". */
+  appDir?: string;
+  logger?: boolean;
+  /** Origins, besides the server's own, allowed to make pre-login calls. */
+  trustedOrigins?: string[];
+  rateLimit?: RateLimitOptions;
+  /** The server actions to serve; the application's own table unless given. */
+  actions?: readonly ExchangeAction[];
+}
+
+const PAGE_CACHE = 'no-cache';
+const ASSET_CACHE = 'public, max-age=31536000, immutable';
+
+function exception(name: string, message: string): { exception: ExceptionBody } {
+  return { exception: { name, message } };
+}
+
+interface SchemaIssue {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+function describeValidation(issues: readonly SchemaIssue[], context: string | undefined): string {
+  const issue = issues[0];
+  if (!issue) return 'Request body is not valid';
+  const where = `${context ?? 'body'}${(issue.instancePath ?? '').replaceAll('/', '.')}`;
+  const params = issue.params ?? {};
+  if (issue.keyword === 'additionalProperties')
+    return `${where} has an unknown property "${params.additionalProperty}"`;
+  if (issue.keyword === 'required') return `${where} is missing the property "${params.missingProperty}"`;
+  return `${where} ${issue.message ?? 'is not valid'}`;
+}
+
+function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (error instanceof RequestRefused)
+    return reply.code(error.statusCode).send(exception(error.name, error.message));
+  const status = error.statusCode ?? 500;
+  if (!Number.isInteger(status) || status < 400 || status >= 500) {
+    return reply.code(500).send(exception('InternalServerException', 'Internal server error'));
+  }
+  if (error.validation) {
+    return reply
+      .code(400)
+      .send(exception('ValidationException', describeValidation(error.validation, error.validationContext)));
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return reply.code(400).send(exception('ValidationException', 'Request body is not valid JSON'));
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return reply.code(400).send(exception('ValidationException', 'Request body is empty'));
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return reply.code(413).send(exception('ValidationException', 'Request body is too large'));
+  }
+  return reply
+    .code(status)
+    .send(exception(status === 400 ? 'ValidationException' : 'RequestException', error.message));
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const appDir = resolve(opts.appDir ?? 'dist/app');
+  const assetsDir = resolve(appDir, 'assets') + sep;
+  const limits = { max: 300, timeWindow: 60_000, preLoginMax: 10, ...opts.rateLimit };
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // Bodies are checked as sent: no silent removal of unknown fields, no type coercion.
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+    },
+  });
+
+  const db = openDatabase(opts.dbPath);
+  const sessions = createSessionStore(db);
+  sessions.deleteExpired();
+  app.decorate('db', db);
+  app.decorate('sessions', sessions);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (!(error instanceof RequestRefused) && !(status >= 400 && status < 500)) {
+      request.log.error({ err: error }, 'request failed');
+    }
+    return sendError(error, reply);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SECURITY_HEADERS);
+    return payload;
+  });
+
+  await app.register(fastifyRateLimit, { global: true, max: limits.max, timeWindow: limits.timeWindow });
+  await app.register(fastifyCookie);
+
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/Tavlix/',
+    index: false,
+    cacheControl: false,
+    dotfiles: 'deny',
+    setHeaders: (reply, path) => {
+      // Hashed build output never changes under its name; everything else is revalidated.
+      reply.header('Cache-Control', path.startsWith(assetsDir) ? ASSET_CACHE : PAGE_CACHE);
+    },
+  });
+
+  const startPage = (_request: unknown, reply: FastifyReply) => reply.sendFile('index.html');
+  app.get('/', (_request, reply) => reply.redirect('/Tavlix/'));
+  app.get('/Tavlix', startPage);
+  app.get('/Tavlix/', startPage);
+  // Any plain name: the client's router decides whether such a screen exists.
+  app.get('/Tavlix/:screen(^[A-Za-z0-9]+$)', startPage);
+  app.get('/Tavlix/_error', (_request, reply) => reply.sendFile('error.html'));
+
+  const moduleInfo = JSON.stringify(buildModuleInfo(readVersionToken(appDir)));
+  app.get(MODULE_INFO_PATH, (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(moduleInfo),
+  );
+
+  await app.register(async (scope) => {
+    scope.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('Cache-Control', 'no-store');
+      return payload;
+    });
+    await registerExchange(scope, {
+      actions: opts.actions ?? defaultActions,
+      db,
+      sessions,
+      trustedOrigins: opts.trustedOrigins ?? [],
+      preLoginRateLimit: { max: limits.preLoginMax, timeWindow: limits.timeWindow },
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,268 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import type { ServerDatabase } from './db.ts';
+import type { NewSession, Session, SessionStore } from './sessions.ts';
+
+export const SCREENSERVICES_PREFIX = '/Tavlix/screenservices/Tavlix/';
+export const EXCHANGE_BODY_LIMIT = 16 * 1024;
+
+export const SESSION_COOKIE = 'tvx_session';
+export const USER_COOKIE = 'tvx_user';
+export const CSRF_COOKIE = 'tvx_csrf';
+export const CSRF_HEADER = 'x-csrftoken';
+const COOKIE_PATH = '/Tavlix';
+
+/** An error whose message the user may see; the client shows it in the calling action. */
+export class ServerException extends Error {
+  override readonly name = 'ServerException';
+}
+
+/** Not logged in or the session ended: the client sends the user to log in again. */
+export class SecurityException extends Error {
+  override readonly name = 'SecurityException';
+}
+
+/** A request refused before any action runs; answered with its status and no data. */
+export class RequestRefused extends Error {
+  constructor(
+    readonly statusCode: number,
+    override readonly name: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface ExceptionBody {
+  name: string;
+  message: string;
+}
+
+export interface ExchangeReply<O> {
+  versionInfo: { hasApiVersionChanged: boolean };
+  data?: O;
+  exception?: ExceptionBody;
+}
+
+type SessionMode = 'required' | 'optional';
+type SessionFor<M extends SessionMode> = M extends 'required' ? Session : Session | null;
+
+export interface ActionContext<I, M extends SessionMode> {
+  readonly inputs: I;
+  readonly session: SessionFor<M>;
+  readonly db: ServerDatabase;
+  readonly request: FastifyRequest;
+  /** Logs the user in on this client: stores a new session and sets its cookies. */
+  startSession(userId: number): NewSession;
+  /** Ends the session of this request and clears its cookies. */
+  endSession(): void;
+}
+
+export type JsonSchema = Readonly<Record<string, unknown>>;
+
+export interface ActionSpec<I, O, M extends SessionMode> {
+  /** Path under SCREENSERVICES_PREFIX, e.g. "Common/Menu/ActionDoLogout". */
+  readonly path: string;
+  /** The interface version the client must send; a different one means the client is stale. */
+  readonly apiVersion: string;
+  /** JSON schema of each input, by name; every input is required. */
+  readonly inputs: { readonly [K in keyof I]: JsonSchema };
+  readonly session: M;
+  /** Called before login: no anti-forgery token exists yet, so the request's origin is checked instead. */
+  readonly preLogin?: boolean;
+  handler(ctx: ActionContext<I, M>): O | Promise<O>;
+}
+
+export interface ExchangeAction {
+  readonly path: string;
+  readonly apiVersion: string;
+  readonly inputs: Readonly<Record<string, JsonSchema>>;
+  readonly session: SessionMode;
+  readonly preLogin: boolean;
+  run(ctx: ActionContext<Record<string, unknown>, SessionMode>): Promise<object>;
+}
+
+export function defineAction<I extends object, O extends object, M extends SessionMode>(
+  spec: ActionSpec<I, O, M>,
+): ExchangeAction {
+  if (spec.apiVersion.length !== 22)
+    throw new Error(`Action ${spec.path}: the API version key must have 22 characters`);
+  return {
+    path: spec.path,
+    apiVersion: spec.apiVersion,
+    inputs: spec.inputs as Readonly<Record<string, JsonSchema>>,
+    session: spec.session,
+    preLogin: spec.preLogin ?? false,
+    // The body schema has checked the inputs and the guard the session mode before this runs.
+    run: async (ctx) => spec.handler(ctx as unknown as ActionContext<I, M>),
+  };
+}
+
+export interface ExchangeOptions {
+  readonly actions: readonly ExchangeAction[];
+  readonly db: ServerDatabase;
+  readonly sessions: SessionStore;
+  readonly trustedOrigins: readonly string[];
+  readonly preLoginRateLimit: { readonly max: number; readonly timeWindow: number };
+}
+
+interface ExchangeBody {
+  versionInfo: { apiVersion: string };
+  inputParameters: Record<string, unknown>;
+}
+
+export function bodySchema(action: ExchangeAction): FastifySchema {
+  return {
+    body: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['versionInfo', 'inputParameters'],
+      properties: {
+        versionInfo: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['apiVersion'],
+          properties: { apiVersion: { type: 'string', maxLength: 64 } },
+        },
+        inputParameters: {
+          type: 'object',
+          additionalProperties: false,
+          required: Object.keys(action.inputs),
+          properties: action.inputs,
+        },
+      },
+    },
+  };
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function requestOrigin(request: FastifyRequest): string | null {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && origin !== 'null') return origin;
+  const referer = request.headers.referer;
+  if (typeof referer === 'string') {
+    try {
+      return new URL(referer).origin;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+// The server's own origin is taken from the Host header only for loopback names: a rebound DNS
+// name would otherwise make any site's origin look like our own.
+function originAllowed(request: FastifyRequest, trusted: ReadonlySet<string>): boolean {
+  const origin = requestOrigin(request);
+  if (origin === null) return false;
+  if (trusted.has(origin)) return true;
+  if (!LOOPBACK_HOSTS.has(request.hostname)) return false;
+  return origin === `${request.protocol}://${request.host}`;
+}
+
+export function normaliseOrigin(origin: string): string {
+  const url = new URL(origin);
+  if (url.origin === 'null') throw new Error(`Not a usable origin: ${origin}`);
+  return url.origin;
+}
+
+function cookieBase(request: FastifyRequest) {
+  return { path: COOKIE_PATH, sameSite: 'strict', secure: request.protocol === 'https' } as const;
+}
+
+export function setSessionCookies(request: FastifyRequest, reply: FastifyReply, session: NewSession): void {
+  const base = { ...cookieBase(request), expires: session.expiresAt };
+  reply.setCookie(SESSION_COOKIE, session.secret, { ...base, httpOnly: true });
+  reply.setCookie(USER_COOKIE, String(session.userId), base);
+  reply.setCookie(CSRF_COOKIE, session.csrfToken, base);
+}
+
+export function clearSessionCookies(request: FastifyRequest, reply: FastifyReply): void {
+  const base = cookieBase(request);
+  reply.clearCookie(SESSION_COOKIE, { ...base, httpOnly: true });
+  reply.clearCookie(USER_COOKIE, base);
+  reply.clearCookie(CSRF_COOKIE, base);
+}
+
+/** Registers the actions as POST routes; call it inside its own plugin scope. */
+export async function registerExchange(app: FastifyInstance, opts: ExchangeOptions): Promise<void> {
+  const trusted = new Set(opts.trustedOrigins.map(normaliseOrigin));
+  const sessionOf = new WeakMap<FastifyRequest, Session | null>();
+
+  // Only JSON reaches the actions; a text/plain form post (the cross-site kind) gets 415.
+  app.removeContentTypeParser('text/plain');
+
+  for (const action of opts.actions) {
+    const url = SCREENSERVICES_PREFIX + action.path;
+    app.route({
+      method: 'POST',
+      url,
+      bodyLimit: EXCHANGE_BODY_LIMIT,
+      schema: bodySchema(action),
+      config: action.preLogin ? { rateLimit: { ...opts.preLoginRateLimit } } : {},
+      // Before the body is read: a forged request is refused without parsing it.
+      preParsing: async (request, reply, payload) => {
+        let session: Session | null = null;
+        const secret = request.cookies[SESSION_COOKIE];
+        if (secret) {
+          session = opts.sessions.findSession(secret);
+          if (session) {
+            const token = request.headers[CSRF_HEADER];
+            if (typeof token !== 'string' || !safeEqual(token, session.csrfToken)) {
+              throw new RequestRefused(403, 'CsrfException', 'Missing or wrong anti-forgery token');
+            }
+          } else {
+            clearSessionCookies(request, reply);
+          }
+        }
+        if (action.preLogin && !originAllowed(request, trusted)) {
+          throw new RequestRefused(403, 'CsrfException', 'Request origin is not allowed');
+        }
+        sessionOf.set(request, session);
+        return payload;
+      },
+      handler: async (request, reply): Promise<ExchangeReply<object>> => {
+        const body = request.body as ExchangeBody;
+        const versionInfo = { hasApiVersionChanged: body.versionInfo.apiVersion !== action.apiVersion };
+        const session = sessionOf.get(request) ?? null;
+        if (action.session === 'required' && session === null) {
+          return { versionInfo, exception: { name: 'SecurityException', message: 'Not logged in' } };
+        }
+        // A stale client reads the reply as "the server changed" and drops it: do not act on its inputs.
+        if (versionInfo.hasApiVersionChanged) return { versionInfo, data: {} };
+        const secret = request.cookies[SESSION_COOKIE];
+        try {
+          const data = await action.run({
+            inputs: body.inputParameters,
+            session,
+            db: opts.db,
+            request,
+            startSession: (userId) => {
+              if (secret) opts.sessions.deleteSession(secret);
+              const created = opts.sessions.createSession(userId);
+              setSessionCookies(request, reply, created);
+              return created;
+            },
+            endSession: () => {
+              if (secret) opts.sessions.deleteSession(secret);
+              clearSessionCookies(request, reply);
+            },
+          });
+          return { versionInfo, data };
+        } catch (err) {
+          if (err instanceof ServerException || err instanceof SecurityException) {
+            return { versionInfo, exception: { name: err.name, message: err.message } };
+          }
+          throw err;
+        }
+      },
+    });
+  }
+}
