@@ -143,17 +143,19 @@ function safeEqual(a: string, b: string): boolean {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function requestOrigin(request: FastifyRequest): string | null {
-  const origin = request.headers.origin;
-  if (typeof origin === 'string' && origin !== 'null') return origin;
-  const referer = request.headers.referer;
-  if (typeof referer === 'string') {
-    try {
-      return new URL(referer).origin;
-    } catch {
-      return null;
-    }
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
   }
+}
+
+function requestOrigin(request: FastifyRequest): string | null {
+  const { origin, referer } = request.headers;
+  if (typeof origin === 'string') return originOf(origin);
+  if (typeof referer === 'string') return originOf(referer);
   return null;
 }
 
@@ -164,7 +166,7 @@ function originAllowed(request: FastifyRequest, trusted: ReadonlySet<string>): b
   if (origin === null) return false;
   if (trusted.has(origin)) return true;
   if (!LOOPBACK_HOSTS.has(request.hostname)) return false;
-  return origin === `${request.protocol}://${request.host}`;
+  return origin === originOf(`${request.protocol}://${request.host}`);
 }
 
 export function normaliseOrigin(origin: string): string {

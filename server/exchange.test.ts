@@ -1,0 +1,289 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API_VERSIONS, actions } from './actions.ts';
+import { buildApp } from './app.ts';
+import { defineAction, EXCHANGE_BODY_LIMIT, ServerException } from './exchange.ts';
+import { hashSecret } from './sessions.ts';
+import { createTestSession, makeTestAppDir } from './test-helpers.ts';
+
+const SYNC = '/Tavlix/screenservices/Tavlix/ActionServerDataSync';
+const LOGOUT = '/Tavlix/screenservices/Tavlix/Common/Menu/ActionDoLogout';
+const PING = '/Tavlix/screenservices/Tavlix/Common/Test/ActionPing';
+const PING_VERSION = 'pingpingpingpingpingpi';
+
+// A pre-login action like the account ones: no session, origin-checked, with a tighter limit.
+const ping = defineAction<{ Text: string }, { Echo: string }, 'optional'>({
+  path: 'Common/Test/ActionPing',
+  apiVersion: PING_VERSION,
+  inputs: { Text: { type: 'string', maxLength: 100 } },
+  session: 'optional',
+  preLogin: true,
+  handler: ({ inputs }) => {
+    if (inputs.Text === 'fail') throw new ServerException('Bir hata oluştu');
+    if (inputs.Text === 'crash') throw new Error('database path /secret/x is broken');
+    return { Echo: inputs.Text };
+  },
+});
+
+let app: FastifyInstance;
+let fixture: ReturnType<typeof makeTestAppDir>;
+
+beforeEach(async () => {
+  fixture = makeTestAppDir();
+  app = await buildApp({
+    dbPath: ':memory:',
+    appDir: fixture.appDir,
+    actions: [...actions, ping],
+    trustedOrigins: ['https://app.example.test'],
+    rateLimit: { preLoginMax: 3 },
+  });
+});
+
+afterEach(async () => {
+  await app.close();
+  fixture.remove();
+});
+
+function syncBody(apiVersion: string = API_VERSIONS.ServerDataSync) {
+  return { versionInfo: { apiVersion }, inputParameters: { SyncUnit: '' } };
+}
+
+function post(url: string, payload: unknown, headers: Record<string, string> = {}) {
+  const opts: InjectOptions = {
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json; charset=UTF-8', ...headers },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  };
+  return app.inject(opts);
+}
+
+function withSession(session: { cookieHeader: string; csrfToken: string }) {
+  return { cookie: session.cookieHeader, 'x-csrftoken': session.csrfToken };
+}
+
+function sessionCount(): number {
+  return (app.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+}
+
+describe('ServerDataSync', () => {
+  it('answers empty data to a logged-in user', async () => {
+    const res = await post(SYNC, syncBody(), withSession(createTestSession(app)));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ versionInfo: { hasApiVersionChanged: false }, data: {} });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('gives a security exception without a session', async () => {
+    const res = await post(SYNC, syncBody());
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      versionInfo: { hasApiVersionChanged: false },
+      exception: { name: 'SecurityException', message: expect.any(String) },
+    });
+  });
+
+  it('treats an unknown or expired session cookie as no session and clears it', async () => {
+    const session = createTestSession(app);
+    app.db.prepare('UPDATE sessions SET expires_at = ?').run('2000-01-01T00:00:00.000Z');
+    const res = await post(SYNC, syncBody(), withSession(session));
+    expect(res.json().exception.name).toBe('SecurityException');
+    expect(sessionCount()).toBe(0);
+    const cleared = res.cookies.filter((c) => c.value === '');
+    expect(cleared.map((c) => c.name).sort()).toEqual(['tvx_csrf', 'tvx_session', 'tvx_user']);
+  });
+
+  it('reports a stale API version', async () => {
+    const res = await post(SYNC, syncBody('an-older-version-key00'), withSession(createTestSession(app)));
+    expect(res.statusCode).toBe(200);
+    expect(res.json().versionInfo).toEqual({ hasApiVersionChanged: true });
+  });
+});
+
+describe('anti-forgery token', () => {
+  it.each([
+    ['no', undefined],
+    ['a wrong', 'x'.repeat(43)],
+    ['a too short', 'short'],
+  ])('a session call with %s X-CSRFToken gets 403 and changes nothing', async (_case, token) => {
+    const session = createTestSession(app);
+    const headers: Record<string, string> = { cookie: session.cookieHeader };
+    if (token !== undefined) headers['x-csrftoken'] = token;
+    const res = await post(
+      LOGOUT,
+      { versionInfo: { apiVersion: API_VERSIONS.DoLogout }, inputParameters: {} },
+      headers,
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.json().exception.name).toBe('CsrfException');
+    expect(sessionCount()).toBe(1);
+  });
+
+  it("does not accept another session's token", async () => {
+    const mine = createTestSession(app);
+    const other = createTestSession(app);
+    const res = await post(SYNC, syncBody(), { cookie: mine.cookieHeader, 'x-csrftoken': other.csrfToken });
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe('request checks', () => {
+  it.each([
+    ['an unknown property', { ...syncBody(), extra: 1 }, 'unknown property "extra"'],
+    [
+      'an unknown input',
+      { versionInfo: { apiVersion: 'v' }, inputParameters: { SyncUnit: '', X: 1 } },
+      '"X"',
+    ],
+    ['a missing input', { versionInfo: { apiVersion: 'v' }, inputParameters: {} }, '"SyncUnit"'],
+    ['no versionInfo', { inputParameters: { SyncUnit: '' } }, '"versionInfo"'],
+    [
+      'an input of the wrong type',
+      { versionInfo: { apiVersion: 'v' }, inputParameters: { SyncUnit: 5 } },
+      'string',
+    ],
+    ['a too long apiVersion', syncBody('v'.repeat(65)), 'apiVersion'],
+    ['an array body', [], 'object'],
+    ['broken JSON', '{"versionInfo":', 'not valid JSON'],
+  ])('a body with %s gets 400 with a clear message', async (_case, body, fragment) => {
+    const session = createTestSession(app);
+    const res = await post(SYNC, body, withSession(session));
+    expect(res.statusCode).toBe(400);
+    const { exception } = res.json();
+    expect(exception.name).toBe('ValidationException');
+    expect(exception.message).toContain(fragment);
+  });
+
+  it('refuses a logout whose body has the wrong shape, leaving the session', async () => {
+    const session = createTestSession(app);
+    const res = await post(
+      LOGOUT,
+      { versionInfo: { apiVersion: API_VERSIONS.DoLogout }, inputParameters: { All: true } },
+      withSession(session),
+    );
+    expect(res.statusCode).toBe(400);
+    expect(sessionCount()).toBe(1);
+  });
+
+  it('answers 413 to a body over the limit', async () => {
+    const body = {
+      versionInfo: { apiVersion: 'v' },
+      inputParameters: { SyncUnit: 'x'.repeat(EXCHANGE_BODY_LIMIT) },
+    };
+    const res = await post(SYNC, body, withSession(createTestSession(app)));
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('answers 415 to a body that is not JSON', async () => {
+    const res = await post(SYNC, 'SyncUnit=', { 'content-type': 'text/plain' });
+    expect(res.statusCode).toBe(415);
+  });
+
+  it.each([
+    ['POST', '/Tavlix/screenservices/Tavlix/ActionNoSuchThing'],
+    ['POST', '/Tavlix/screenservices/Tavlix/Common/Menu/ActionDoLogout2'],
+    ['GET', SYNC],
+  ])('%s %s is 404', async (method, url) => {
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: method === 'POST' ? JSON.stringify(syncBody()) : undefined,
+    });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('DoLogout', () => {
+  const logoutBody = { versionInfo: { apiVersion: API_VERSIONS.DoLogout }, inputParameters: {} };
+
+  it('ends the session: the row goes, the cookies are cleared, a later call is a security error', async () => {
+    const session = createTestSession(app);
+    const other = createTestSession(app);
+    const res = await post(LOGOUT, logoutBody, withSession(session));
+    expect(res.json()).toEqual({ versionInfo: { hasApiVersionChanged: false }, data: {} });
+    const cleared = res.cookies.filter((c) => c.value === '' && c.path === '/Tavlix');
+    expect(cleared.map((c) => c.name).sort()).toEqual(['tvx_csrf', 'tvx_session', 'tvx_user']);
+    expect(app.db.prepare('SELECT user_id FROM sessions').all()).toEqual([{ user_id: other.userId }]);
+
+    const again = await post(SYNC, syncBody(), withSession(session));
+    expect(again.json().exception.name).toBe('SecurityException');
+    const stillIn = await post(SYNC, syncBody(), withSession(other));
+    expect(stillIn.json().data).toEqual({});
+  });
+
+  it('with a stale API version leaves the session alone', async () => {
+    const session = createTestSession(app);
+    const res = await post(
+      LOGOUT,
+      { ...logoutBody, versionInfo: { apiVersion: 'old' } },
+      withSession(session),
+    );
+    expect(res.json()).toEqual({ versionInfo: { hasApiVersionChanged: true }, data: {} });
+    expect(sessionCount()).toBe(1);
+  });
+});
+
+describe('sessions at rest', () => {
+  it('stores only the hash of the session secret', () => {
+    const session = createTestSession(app);
+    const secret = session.cookies.find((c) => c.name === 'tvx_session')!.value;
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const row = app.db.prepare('SELECT * FROM sessions').get() as Record<string, unknown>;
+    expect(row.id_hash).toBe(hashSecret(secret));
+    expect(Object.values(row)).not.toContain(secret);
+  });
+});
+
+describe('pre-login actions', () => {
+  const body = (Text: string) => ({ versionInfo: { apiVersion: PING_VERSION }, inputParameters: { Text } });
+
+  it.each([
+    ['its own origin', { origin: 'http://localhost' }],
+    ['its own origin with the default port', { origin: 'http://localhost:80' }],
+    ['a trusted origin', { origin: 'https://app.example.test' }],
+    ['a referer of its own origin', { referer: 'http://localhost:80/Tavlix/Kayit' }],
+  ])('accept %s', async (_case, headers) => {
+    const res = await post(PING, body('merhaba'), headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toEqual({ Echo: 'merhaba' });
+  });
+
+  it.each([
+    ['no origin', {}],
+    ['a foreign origin', { origin: 'https://evil.example' }],
+    ['the null origin', { origin: 'null' }],
+    ['a foreign referer', { referer: 'https://evil.example/page' }],
+    ['a rebound host name', { origin: 'http://evil.example:80', host: 'evil.example:80' }],
+  ])('refuse %s with 403', async (_case, headers) => {
+    const res = await post(PING, body('merhaba'), headers);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().exception.name).toBe('CsrfException');
+  });
+
+  it('still demand the token when a session cookie comes along', async () => {
+    const session = createTestSession(app);
+    const res = await post(PING, body('x'), { origin: 'http://localhost:80', cookie: session.cookieHeader });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('pass a user-facing error on as ServerException and hide internal ones', async () => {
+    const origin = { origin: 'http://localhost:80' };
+    const failed = await post(PING, body('fail'), origin);
+    expect(failed.statusCode).toBe(200);
+    expect(failed.json().exception).toEqual({ name: 'ServerException', message: 'Bir hata oluştu' });
+    const crashed = await post(PING, body('crash'), origin);
+    expect(crashed.statusCode).toBe(500);
+    expect(crashed.json().exception.message).toBe('Internal server error');
+    expect(crashed.body).not.toContain('secret');
+  });
+
+  it('have a tighter rate limit than the rest', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i++)
+      codes.push((await post(PING, body('x'), { origin: 'http://localhost:80' })).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    const sync = await post(SYNC, syncBody(), withSession(createTestSession(app)));
+    expect(sync.statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,59 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { makeTestAppDir } from './test-helpers.ts';
+
+let child: ChildProcess | undefined;
+const cleanups: Array<() => void> = [];
+
+afterEach(() => {
+  child?.kill('SIGTERM');
+  child = undefined;
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+function firstLine(proc: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    proc.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(out.slice(0, out.indexOf('\n')));
+    });
+    proc.stderr?.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    proc.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
+  });
+}
+
+it('starts on a free port, creates the database folder and serves the app', async () => {
+  const fixture = makeTestAppDir();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavlix-data-'));
+  cleanups.push(fixture.remove, () => rmSync(dataDir, { recursive: true, force: true }));
+  const dbPath = join(dataDir, 'nested', 'tavlix.sqlite3');
+
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: dbPath, TAVLIX_APP_DIR: fixture.appDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const line = await firstLine(child);
+  const match = /^Tavlix is running at http:\/\/127\.0\.0\.1:(\d+)\/Tavlix\/$/.exec(line);
+  expect(match, line).not.toBeNull();
+  expect(Number(match![1])).toBeGreaterThan(0);
+
+  const res = await fetch(`http://127.0.0.1:${match![1]}/Tavlix/moduleservices/moduleinfo`);
+  expect(res.status).toBe(200);
+  expect(existsSync(dbPath)).toBe(true);
+}, 30_000);
+
+it('refuses a port setting that is not a number', async () => {
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, TAVLIX_PORT: 'eighty', TAVLIX_DB: ':memory:' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const code = await new Promise<number | null>((resolve) => child!.on('exit', resolve));
+  expect(code).toBe(1);
+}, 30_000);
