@@ -25,6 +25,20 @@ const ping = defineAction<{ Text: string }, { Echo: string }, 'optional'>({
   },
 });
 
+// Stands in for the account's login: only an action that has checked the user may start a session.
+const testLogin = defineAction<{ UserId: number }, Record<string, never>, 'optional'>({
+  path: 'Common/Test/ActionLogin',
+  apiVersion: PING_VERSION,
+  inputs: { UserId: { type: 'integer' } },
+  session: 'optional',
+  preLogin: true,
+  handler: ({ inputs, startSession }) => {
+    startSession(inputs.UserId);
+    return {};
+  },
+});
+const LOGIN = '/Tavlix/screenservices/Tavlix/Common/Test/ActionLogin';
+
 let app: FastifyInstance;
 let fixture: ReturnType<typeof makeTestAppDir>;
 
@@ -33,7 +47,7 @@ beforeEach(async () => {
   app = await buildApp({
     dbPath: ':memory:',
     appDir: fixture.appDir,
-    actions: [...actions, ping],
+    actions: [...actions, ping, testLogin],
     trustedOrigins: ['https://app.example.test'],
     rateLimit: { preLoginMax: 3 },
   });
@@ -232,6 +246,40 @@ describe('sessions at rest', () => {
     const row = app.db.prepare('SELECT * FROM sessions').get() as Record<string, unknown>;
     expect(row.id_hash).toBe(hashSecret(secret));
     expect(Object.values(row)).not.toContain(secret);
+  });
+});
+
+describe('starting a session', () => {
+  it('sets the secret HttpOnly and the user and token cookies readable, all SameSite=Strict on /Tavlix', async () => {
+    const { userId } = createTestSession(app);
+    const res = await post(
+      LOGIN,
+      { versionInfo: { apiVersion: PING_VERSION }, inputParameters: { UserId: userId } },
+      { origin: 'http://localhost' },
+    );
+    expect(res.json()).toEqual({ versionInfo: { hasApiVersionChanged: false }, data: {} });
+    const byName = Object.fromEntries(res.cookies.map((c) => [c.name, c]));
+    for (const name of ['tvx_session', 'tvx_user', 'tvx_csrf']) {
+      expect(byName[name]).toMatchObject({ path: '/Tavlix', sameSite: 'Strict' });
+      expect(byName[name].secure).toBeFalsy();
+      expect(byName[name].expires).toBeInstanceOf(Date);
+    }
+    expect(byName.tvx_session.httpOnly).toBe(true);
+    expect(byName.tvx_user.httpOnly).toBeFalsy();
+    expect(byName.tvx_csrf.httpOnly).toBeFalsy();
+    expect(byName.tvx_user.value).toBe(String(userId));
+
+    const cookie = ['tvx_session', 'tvx_user', 'tvx_csrf'].map((n) => `${n}=${byName[n].value}`).join('; ');
+    const sync = await post(SYNC, syncBody(), { cookie, 'x-csrftoken': byName.tvx_csrf.value });
+    expect(sync.json().data).toEqual({});
+  });
+
+  it('test sessions work from the database handle for a given user id', async () => {
+    const session = createTestSession(app.db, 42);
+    expect(session.userId).toBe(42);
+    expect(createTestSession(app.db, 42).userId).toBe(42);
+    const res = await post(SYNC, syncBody(), withSession(session));
+    expect(res.json().data).toEqual({});
   });
 });
 
