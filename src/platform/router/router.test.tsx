@@ -1,0 +1,155 @@
+import { render, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AnyScreenDefinition, defineScreen, input } from '../screen.ts';
+import type { AppServices } from '../services.ts';
+import { RouterView } from './RouterView.tsx';
+import { Router } from './router.ts';
+
+function setup(opts: { loggedIn?: boolean } = {}) {
+  const events: string[] = [];
+  const errors: unknown[] = [];
+  const errorPages: string[] = [];
+  const screen = (name: string, requiresLogin = false, watcher = false): AnyScreenDefinition =>
+    defineScreen({
+      name,
+      flow: requiresLogin ? 'MainFlow' : 'Common',
+      requiresLogin,
+      inputs: { ServisID: input.longInteger(), Rapor: input.boolean(false) },
+      ...(watcher ? { watcher: () => ({ route: `/Tavlix/${name}` }) } : {}),
+      create: (ctx) => {
+        events.push(`${name}:create:${ctx.inputs.ServisID}:${ctx.inputs.Rapor}`);
+        return {
+          onInitialize: () => void events.push(`${name}:init`),
+          onReady: () => void events.push(`${name}:ready`),
+          onDestroy: () => void events.push(`${name}:destroy`),
+          View: () => <p>{name}</p>,
+        };
+      },
+    });
+  const screens = new Map<string, AnyScreenDefinition | null>([
+    ['Anasayfa', screen('Anasayfa', true, true)],
+    ['HareketlerDetay', screen('HareketlerDetay', true, true)],
+    ['Kayit', screen('Kayit')],
+    ['Raporlar', null],
+  ]);
+  let handles = 0;
+  const router = new Router({
+    screens,
+    defaultScreen: 'Anasayfa',
+    services: () => ({ navigator: router }) as unknown as AppServices,
+    checkPermissions: (def) => {
+      if (def.requiresLogin && !opts.loggedIn) throw new Error('not logged in');
+    },
+    handleError: async (_flow, e) => void errors.push(e),
+    showErrorPage: (m) => void errorPages.push(m),
+    startWatcher: () => {
+      events.push('watcher:start');
+      return ++handles;
+    },
+    stopWatcher: (h) => void events.push(`watcher:stop:${h}`),
+    transitionMs: 0,
+  });
+  render(<RouterView router={router} />);
+  return { router, events, errors, errorPages };
+}
+
+describe('router', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/Tavlix/'));
+
+  it('builds a new instance on every navigation, the new one initialised before the old is destroyed', async () => {
+    const { router, events } = setup({ loggedIn: true });
+    await router.navigate('/Tavlix/HareketlerDetay', { ServisID: 7, Rapor: true });
+    await router.navigate('/Tavlix/HareketlerDetay', { ServisID: 7, Rapor: true }, 'Fade');
+    await waitFor(() => expect(events).toContain('HareketlerDetay:destroy'));
+    await waitFor(() => expect(events.filter((e) => e.endsWith(':ready'))).toHaveLength(1));
+    expect(events.filter((e) => !e.endsWith(':ready'))).toEqual([
+      'HareketlerDetay:create:7:true',
+      'watcher:start',
+      'HareketlerDetay:init',
+      'HareketlerDetay:create:7:true',
+      'watcher:start',
+      'HareketlerDetay:init',
+      'watcher:stop:1',
+      'HareketlerDetay:destroy',
+    ]);
+    expect(window.location.pathname + window.location.search).toBe(
+      '/Tavlix/HareketlerDetay?ServisID=7&Rapor=true',
+    );
+  });
+
+  it.each([
+    [{ ServisID: 'abc', Rapor: 'yes' }, 0, false],
+    [{ ServisID: '12', Rapor: 'true' }, 12, true],
+    [{ ServisID: '1e3' }, 0, false],
+    [{ ServisID: '99999999999999999999' }, 0, false],
+  ])('parses route inputs strictly: %j', async (raw, id, rapor) => {
+    const { router, events } = setup({ loggedIn: true });
+    await router.navigate('/Tavlix/HareketlerDetay', raw as never);
+    expect(events[0]).toBe(`HareketlerDetay:create:${id}:${rapor}`);
+  });
+
+  it('runs the permission check before creating the screen and keeps the screen shown before', async () => {
+    const { router, events, errors } = setup({ loggedIn: false });
+    await router.navigate('/Tavlix/Kayit');
+    await router.navigate('/Tavlix/Anasayfa');
+    expect(errors).toHaveLength(1);
+    expect(events.filter((e) => e.includes('create'))).toEqual(['Kayit:create:0:false']);
+    expect(router.current()?.name).toBe('Kayit');
+  });
+
+  it.each([
+    ['/Tavlix/Raporlar', 'Screen not found: /Tavlix/Raporlar'],
+    ['/Tavlix/Yok', 'Screen not found: /Tavlix/Yok'],
+  ])('a screen that is not built shows the error page: %s', async (path, message) => {
+    const { router, errorPages } = setup({ loggedIn: true });
+    await router.navigate(path);
+    expect(errorPages).toEqual([message]);
+  });
+
+  it('opens the default screen at the module root and names the watcher target of the screen in front', async () => {
+    const { router } = setup({ loggedIn: true });
+    await router.navigate('/Tavlix/');
+    expect(router.current()).toMatchObject({
+      name: 'Anasayfa',
+      watcherTarget: { route: '/Tavlix/Anasayfa' },
+    });
+  });
+
+  it('shows the previous screen again on back, with a new instance and its watcher', async () => {
+    const { router, events } = setup({ loggedIn: true });
+    await router.navigate('/Tavlix/Anasayfa');
+    await router.navigate('/Tavlix/HareketlerDetay', { ServisID: 3 });
+    events.length = 0;
+    router.back();
+    await waitFor(() => expect(router.current()?.name).toBe('Anasayfa'));
+    await waitFor(() => expect(events).toContain('HareketlerDetay:destroy'));
+    expect(events.slice(0, 3)).toEqual(['Anasayfa:create:0:false', 'watcher:start', 'Anasayfa:init']);
+  });
+
+  it('an error thrown by an initialise handler goes to the flow handler', async () => {
+    const errors: unknown[] = [];
+    const boom = defineScreen({
+      name: 'Anasayfa',
+      flow: 'MainFlow',
+      requiresLogin: false,
+      inputs: {},
+      create: () => ({
+        onInitialize: () => {
+          throw new Error('boom');
+        },
+        View: () => null,
+      }),
+    });
+    const router = new Router({
+      screens: new Map([['Anasayfa', boom]]),
+      defaultScreen: 'Anasayfa',
+      services: () => ({}) as AppServices,
+      checkPermissions: () => {},
+      handleError: async (_f, e) => void errors.push(e),
+      showErrorPage: vi.fn(),
+      transitionMs: 0,
+    });
+    await router.navigate('/Tavlix/Anasayfa');
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -1,0 +1,254 @@
+// The router: one route per screen under "/Tavlix/", a new screen instance on every navigation, the
+// arriving instance initialised before the leaving one is destroyed at the end of the transition.
+import { type Signal, signal } from '@preact/signals';
+import {
+  type AnyScreenDefinition,
+  type Flow,
+  inputsToQuery,
+  parseInputs,
+  type ScreenContext,
+  type ScreenInstance,
+  type WatcherTarget,
+} from '../screen.ts';
+import type { AppServices, Navigator, ScreenInputs, ScreenInputValue, Transition } from '../services.ts';
+
+export const BASE = '/Tavlix/';
+
+export interface RouterConfig {
+  /** Every screen name of the module; null for a name whose screen is not built. */
+  readonly screens: ReadonlyMap<string, AnyScreenDefinition | null>;
+  readonly defaultScreen: string;
+  services(): AppServices;
+  /** Raises the screen's permission error, if any, before the screen is created. */
+  checkPermissions(def: AnyScreenDefinition): void | Promise<void>;
+  handleError(flow: Flow, error: unknown, screen: string): Promise<void>;
+  showErrorPage(message: string): void;
+  /** Starts the watcher timer of a host screen instance; returns its handle. */
+  startWatcher?(): number;
+  stopWatcher?(handle: number): void;
+  /** Length of the transition animation in milliseconds. */
+  transitionMs?: number;
+  history?: History;
+  location?: { pathname: string; search: string };
+}
+
+export interface Layer {
+  readonly key: number;
+  readonly name: string;
+  readonly instance: ScreenInstance;
+  readonly transition: Transition | 'None';
+  readonly leaving: boolean;
+}
+
+interface Front {
+  key: number;
+  def: AnyScreenDefinition;
+  inputs: Record<string, ScreenInputValue>;
+  instance: ScreenInstance;
+  watcherHandle: number;
+  historyKey: number;
+}
+
+interface HistoryState {
+  tavlixKey: number;
+}
+
+export class Router implements Navigator {
+  readonly layers: Signal<Layer[]> = signal([]);
+  private front: Front | null = null;
+  private nextKey = 1;
+  private nextHistoryKey = 1;
+  private readonly snapshots = new Map<number, unknown>();
+  private sequence = 0;
+  private readonly history: History;
+
+  constructor(private readonly config: RouterConfig) {
+    this.history = config.history ?? window.history;
+    window.addEventListener('popstate', (ev: PopStateEvent) => {
+      void this.onPopState(ev.state as HistoryState | null);
+    });
+  }
+
+  /** Shows the first screen (whatever the address) and follows back and forward. */
+  start(firstScreen?: string): Promise<void> {
+    const loc = this.config.location ?? window.location;
+    if (firstScreen) return this.show(firstScreen, {}, 'None', 'replace', undefined);
+    return this.navigateToPath(
+      loc.pathname,
+      Object.fromEntries(new URLSearchParams(loc.search)),
+      'None',
+      'replace',
+    );
+  }
+
+  /** The screen in front: name, inputs and the target of its watcher. */
+  current(): {
+    name: string;
+    inputs: Readonly<Record<string, ScreenInputValue>>;
+    watcherTarget: WatcherTarget | null;
+  } | null {
+    const f = this.front;
+    if (!f) return null;
+    return {
+      name: f.def.name,
+      inputs: f.inputs,
+      watcherTarget: f.def.watcher ? f.def.watcher(f.inputs) : null,
+    };
+  }
+
+  navigate(route: string, inputs: ScreenInputs = {}, transition: Transition = 'Default'): Promise<void> {
+    return this.navigateToPath(route, inputs, transition, 'push');
+  }
+
+  back(): void {
+    this.history.back();
+  }
+
+  private resolve(path: string): { name: string } | { notFound: string } {
+    const clean = path.split(/[?#]/)[0] ?? '';
+    if (clean === '/Tavlix' || clean === BASE) return { name: this.config.defaultScreen };
+    if (!clean.startsWith(BASE)) return { notFound: clean };
+    const name = clean.slice(BASE.length).replace(/\/$/, '');
+    return this.config.screens.get(name) ? { name } : { notFound: clean };
+  }
+
+  private navigateToPath(
+    path: string,
+    inputs: Readonly<Record<string, unknown>>,
+    transition: Transition | 'None',
+    mode: 'push' | 'replace',
+  ): Promise<void> {
+    const r = this.resolve(path);
+    if ('notFound' in r) {
+      this.config.showErrorPage(`Screen not found: ${r.notFound}`);
+      return Promise.resolve();
+    }
+    return this.show(r.name, inputs, transition, mode, undefined);
+  }
+
+  private async onPopState(state: HistoryState | null): Promise<void> {
+    const loc = this.config.location ?? window.location;
+    const r = this.resolve(loc.pathname);
+    if ('notFound' in r) return;
+    const key = state?.tavlixKey;
+    await this.show(
+      r.name,
+      Object.fromEntries(new URLSearchParams(loc.search)),
+      'SlideFromLeft',
+      'restore',
+      key === undefined ? undefined : { historyKey: key, snapshot: this.snapshots.get(key) },
+    );
+  }
+
+  private async show(
+    name: string,
+    rawInputs: Readonly<Record<string, unknown>>,
+    transition: Transition | 'None',
+    mode: 'push' | 'replace' | 'restore',
+    restore: { historyKey: number; snapshot: unknown } | undefined,
+  ): Promise<void> {
+    const def = this.config.screens.get(name);
+    if (!def) {
+      this.config.showErrorPage(`Screen not found: ${BASE}${name}`);
+      return;
+    }
+    const seq = ++this.sequence;
+    try {
+      await this.config.checkPermissions(def);
+    } catch (e) {
+      // The screen is not created; the one shown before stays while the flow handler decides.
+      await this.config.handleError(def.flow, e, def.name);
+      return;
+    }
+    if (seq !== this.sequence) return;
+
+    const inputs = parseInputs(def.inputs, rawInputs as Record<string, string>) as Record<
+      string,
+      ScreenInputValue
+    >;
+    const url = `${BASE}${name}${inputsToQuery(def.inputs, inputs)}`;
+    const leaving = this.front;
+    if (leaving) this.snapshots.set(leaving.historyKey, leaving.instance.saveState?.());
+
+    let historyKey: number;
+    if (mode === 'restore' && restore) {
+      historyKey = restore.historyKey;
+    } else {
+      historyKey = this.nextHistoryKey++;
+      const replace = mode === 'replace' || (leaving?.def.replacesHistory ?? false);
+      const state: HistoryState = { tavlixKey: historyKey };
+      if (replace) this.history.replaceState(state, '', url);
+      else this.history.pushState(state, '', url);
+    }
+
+    const key = this.nextKey++;
+    const front: Front = {
+      key,
+      def,
+      inputs,
+      instance: null as unknown as ScreenInstance,
+      watcherHandle: 0,
+      historyKey,
+    };
+    const ctx: ScreenContext<Record<string, ScreenInputValue>> = {
+      name: def.name,
+      flow: def.flow,
+      inputs,
+      services: this.config.services(),
+      restored: restore?.snapshot,
+      run: async (action) => {
+        try {
+          await action();
+        } catch (e) {
+          await this.config.handleError(def.flow, e, def.name);
+        }
+      },
+      handleError: (e) => this.config.handleError(def.flow, e, def.name),
+      isActive: () => this.front?.key === key,
+    };
+    try {
+      front.instance = def.create(ctx);
+    } catch (e) {
+      await this.config.handleError(def.flow, e, def.name);
+      return;
+    }
+    this.front = front;
+    if (def.watcher && this.config.startWatcher) front.watcherHandle = this.config.startWatcher();
+    await ctx.run(() => front.instance.onInitialize?.());
+
+    this.layers.value = [
+      ...this.layers.value.map((l) => (l.leaving ? l : { ...l, leaving: true })),
+      { key, name: def.name, instance: front.instance, transition, leaving: false },
+    ];
+    if (leaving) {
+      const ms = transition === 'None' ? 0 : (this.config.transitionMs ?? 250);
+      setTimeout(() => this.destroy(leaving), ms);
+    }
+  }
+
+  /** Called by the view once a layer has been drawn for the first time. */
+  layerReady(key: number): void {
+    if (this.front?.key !== key) return;
+    const f = this.front;
+    void this.runGuarded(f, () => f.instance.onReady?.());
+  }
+
+  private async runGuarded(f: Front, fn: () => unknown): Promise<void> {
+    try {
+      await fn();
+    } catch (e) {
+      await this.config.handleError(f.def.flow, e, f.def.name);
+    }
+  }
+
+  private destroy(f: Front): void {
+    if (f.watcherHandle) this.config.stopWatcher?.(f.watcherHandle);
+    f.watcherHandle = 0;
+    try {
+      f.instance.onDestroy?.();
+    } catch (e) {
+      void this.config.handleError(f.def.flow, e, f.def.name);
+    }
+    this.layers.value = this.layers.value.filter((l) => l.key !== f.key);
+  }
+}

@@ -1,0 +1,127 @@
+// What a screen is: a definition (name, flow, permission, typed inputs, watcher target) that builds a
+// new instance on every navigation; the instance carries its lifecycle handlers and its view.
+import type { ComponentType } from 'preact';
+import type { AppServices, ScreenInputs, ScreenInputValue } from './services.ts';
+
+export type Flow = 'Common' | 'MainFlow';
+
+export type InputSpec =
+  | { readonly type: 'Integer'; readonly default: number }
+  | { readonly type: 'LongInteger'; readonly default: number }
+  | { readonly type: 'Boolean'; readonly default: boolean }
+  | { readonly type: 'Text'; readonly default: string };
+export type InputSpecs = Readonly<Record<string, InputSpec>>;
+
+type ValueOf<S extends InputSpec> = S['type'] extends 'Boolean'
+  ? boolean
+  : S['type'] extends 'Text'
+    ? string
+    : number;
+export type InputsOf<S extends InputSpecs> = { readonly [K in keyof S]: ValueOf<S[K]> };
+
+export const input = {
+  integer: (d = 0): InputSpec => ({ type: 'Integer', default: d }),
+  longInteger: (d = 0): InputSpec => ({ type: 'LongInteger', default: d }),
+  boolean: (d = false): InputSpec => ({ type: 'Boolean', default: d }),
+  text: (d = ''): InputSpec => ({ type: 'Text', default: d }),
+} as const;
+
+/** Where a screen's watcher tick goes after it ended services. */
+export interface WatcherTarget {
+  readonly route: string;
+  readonly inputs?: ScreenInputs;
+}
+
+export interface ScreenContext<I> {
+  readonly name: string;
+  readonly flow: Flow;
+  readonly inputs: I;
+  readonly services: AppServices;
+  /** The state the screen saved when it was left, when it is shown again through the history. */
+  readonly restored: unknown;
+  /** Runs an action guarded: an error it raises goes to the screen's flow handler. */
+  run(action: () => unknown): Promise<void>;
+  handleError(error: unknown): Promise<void>;
+  /** True while this instance is the screen in front. */
+  isActive(): boolean;
+}
+
+export interface ScreenInstance {
+  onInitialize?(): void | Promise<void>;
+  onReady?(): void | Promise<void>;
+  onRender?(): void;
+  onDestroy?(): void;
+  onParametersChanged?(): void;
+  /** What to keep for the history entry when the screen is left. */
+  saveState?(): unknown;
+  readonly View: ComponentType;
+}
+
+export interface ScreenDefinition<S extends InputSpecs = InputSpecs> {
+  readonly name: string;
+  readonly flow: Flow;
+  /** `RequireRegisteredUser`: checked before the screen is created. */
+  readonly requiresLogin: boolean;
+  readonly inputs: S;
+  /** Host screens of the expiry watcher name where its tick goes after ending services. */
+  readonly watcher?: (inputs: InputsOf<S>) => WatcherTarget;
+  /** While this screen is shown, navigations replace its history entry (the splash screen). */
+  readonly replacesHistory?: boolean;
+  create(ctx: ScreenContext<InputsOf<S>>): ScreenInstance;
+}
+
+export function defineScreen<S extends InputSpecs>(def: ScreenDefinition<S>): ScreenDefinition<S> {
+  return def;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the screen table holds definitions with different inputs
+export type AnyScreenDefinition = ScreenDefinition<any>;
+
+/**
+ * Parses a screen's inputs strictly by their declared types. A value that does not parse takes the
+ * input's default and is never passed on raw.
+ */
+export function parseInputs<S extends InputSpecs>(
+  specs: S,
+  raw: Readonly<Record<string, string | ScreenInputValue | undefined>>,
+): InputsOf<S> {
+  const out: Record<string, ScreenInputValue> = {};
+  for (const [name, spec] of Object.entries(specs)) {
+    out[name] = parseOne(spec, raw[name]);
+  }
+  return out as InputsOf<S>;
+}
+
+const MAX_LONG = Number.MAX_SAFE_INTEGER;
+const MAX_INT = 2 ** 31 - 1;
+
+function parseOne(spec: InputSpec, v: string | ScreenInputValue | undefined): ScreenInputValue {
+  if (v === undefined) return spec.default;
+  switch (spec.type) {
+    case 'Boolean':
+      if (typeof v === 'boolean') return v;
+      if (v === 'true' || v === 'True') return true;
+      if (v === 'false' || v === 'False') return false;
+      return spec.default;
+    case 'Text':
+      return typeof v === 'string' ? v : String(v);
+    default: {
+      const n =
+        typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,16}$/.test(v) ? Number(v) : Number.NaN;
+      const max = spec.type === 'Integer' ? MAX_INT : MAX_LONG;
+      return Number.isSafeInteger(n) && Math.abs(n) <= max ? n : spec.default;
+    }
+  }
+}
+
+/** Inputs as query parameters, by name, in the order the screen declares them. */
+export function inputsToQuery(specs: InputSpecs, inputs: ScreenInputs | undefined): string {
+  if (!inputs) return '';
+  const q = new URLSearchParams();
+  for (const name of Object.keys(specs)) {
+    const v = inputs[name];
+    if (v !== undefined) q.set(name, String(v));
+  }
+  const s = q.toString();
+  return s ? `?${s}` : '';
+}

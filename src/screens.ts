@@ -1,0 +1,45 @@
+// The screen table: every screen of the module by name. A name whose screen is not built yet maps to
+// null, and its route shows "Screen not found: ". Built screens are listed in src/screens-built.ts.
+import type { AnyScreenDefinition } from './platform/screen.ts';
+
+export const screenNames = [
+  'Anasayfa',
+  'Ayarlar',
+  'Bildirimler',
+  'Bitir',
+  'BizeUlasin',
+  'Cafe',
+  'CafeDetay',
+  'Giris',
+  'Hakkimizda',
+  'HareketlerDetay',
+  'InvalidPermissions',
+  'Kayit',
+  'Lisanslar',
+  'Masalar',
+  'MasaOlustur',
+  'NoConnect',
+  'Notlar',
+  'Onboarding',
+  'Raporlar',
+  'Servis',
+  'Splash',
+  'Tarifeler',
+  'TarifeOlustur',
+  'Transfer',
+  'Urunler',
+  'UrunlerDetay',
+  'UrunServis',
+] as const;
+export type ScreenName = (typeof screenNames)[number];
+
+/** The table for the router: the built definitions by name, null for the rest. */
+export function screenTable(
+  defs: readonly AnyScreenDefinition[],
+): ReadonlyMap<string, AnyScreenDefinition | null> {
+  const byName = new Map(defs.map((d) => [d.name, d]));
+  for (const d of defs) {
+    if (!(screenNames as readonly string[]).includes(d.name)) throw new Error(`Unknown screen ${d.name}`);
+  }
+  return new Map(screenNames.map((n) => [n, byName.get(n) ?? null]));
+}
