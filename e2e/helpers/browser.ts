@@ -1,0 +1,87 @@
+// Starts our server on a free loopback port over the built app, and a headless Debian chromium with a
+// fresh profile of its own.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { buildApp } from '../../server/app.ts';
+import { createTestSession } from '../../server/test-helpers.ts';
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  const found = execSync('command -v chromium || true', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  if (!found)
+    throw new Error('chromium not found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
+export interface TestApp {
+  baseUrl: string;
+  app: Awaited<ReturnType<typeof buildApp>>;
+  close(): Promise<void>;
+}
+
+export async function startServer(): Promise<TestApp> {
+  const app = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  if (!addr || typeof addr === 'string') throw new Error('no address');
+  return { baseUrl: `http://127.0.0.1:${addr.port}`, app, close: () => app.close() };
+}
+
+export interface TestBrowser {
+  context: BrowserContext;
+  page: Page;
+  profileDir: string;
+  close(): Promise<void>;
+}
+
+/** A phone-sized persistent context: the profile keeps the local database across reloads. */
+export async function launchBrowser(opts: { profileDir?: string } = {}): Promise<TestBrowser> {
+  const profileDir = opts.profileDir ?? mkdtempSync(join(tmpdir(), 'tavlix-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
+    viewport: { width: 360, height: 640 },
+    locale: 'tr-TR',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    profileDir,
+    close: async () => {
+      await context.close();
+      if (!opts.profileDir) rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Logs the browser in by writing a session straight into the server's database (no login route exists for it). */
+export async function logIn(server: TestApp, browser: TestBrowser, userId?: number): Promise<number> {
+  const s = createTestSession(server.app, userId);
+  await browser.context.addCookies(
+    s.cookies.map((c) => ({ name: c.name, value: c.value, url: `${server.baseUrl}/Tavlix/` })),
+  );
+  return s.userId;
+}
+
+/** The test hook of a `--mode test` build: the page's store and entity operations. */
+export interface TavlixTestHook {
+  ready: Promise<void>;
+  create(entity: string, rec: Record<string, unknown>): Promise<number>;
+  query(sql: string, params?: unknown[]): Promise<unknown[][]>;
+}
