@@ -1,23 +1,13 @@
 // Starts our server on a free loopback port over the built app, and a headless Debian chromium with a
 // fresh profile of its own.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildApp } from '../../server/app.ts';
 import { createTestSession } from '../../server/test-helpers.ts';
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  const found = execSync('command -v chromium || true', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  if (!found)
-    throw new Error('chromium not found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH');
-  return found;
-}
+import { chromiumPath } from '../../test/chromium.ts';
 
 export interface TestApp {
   baseUrl: string;

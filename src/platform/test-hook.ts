@@ -1,5 +1,7 @@
 // Only builds made with `--mode test` install this: the browser tests seed and read the local database
 // through the same entity operations the screens use.
+
+import { watcherQueries } from '../../bench/watcher-queries.ts';
 import { type EntityName, type EntityOperations, entities, newRecord } from '../model/index.ts';
 import { dec, isDecimal } from './decimal.ts';
 import type { SqlValue } from './store/protocol.ts';
@@ -10,6 +12,8 @@ export interface TestHook {
   /** Creates the records in one transaction; returns the time it took in milliseconds. */
   createMany(entity: EntityName, recs: Record<string, unknown>[]): Promise<number>;
   query(sql: string, params?: SqlValue[]): Promise<unknown[][]>;
+  /** The watcher's two queries, for the benchmark. */
+  benchWatcherQueries(): Promise<number>;
   store: Store;
 }
 
@@ -42,6 +46,7 @@ export function installTestHook(store: Store): void {
       return ops.create(store, base);
     },
     query: (sql, params = []) => store.query(sql, params),
+    benchWatcherQueries: () => watcherQueries(store),
   };
   (window as unknown as { __tavlixTest: TestHook }).__tavlixTest = hook;
 }

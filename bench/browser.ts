@@ -1,0 +1,81 @@
+// Store and watcher figures in headless chromium, against the built app (test mode) and our server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { buildApp } from '../server/app.ts';
+import type { TestHook } from '../src/platform/test-hook.ts';
+import { chromiumPath } from '../test/chromium.ts';
+import { serviceRecords } from './fixtures.ts';
+
+type Hooked = Window & { __tavlixTest: TestHook };
+
+export async function runBrowserBench(): Promise<Record<string, number>> {
+  const appDir = mkdtempSync(join(tmpdir(), 'tavlix-bench-app-'));
+  const profile = mkdtempSync(join(tmpdir(), 'tavlix-bench-profile-'));
+  await build({ mode: 'test', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const app = await buildApp({ dbPath: ':memory:', appDir, logger: false });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  const port = addr && typeof addr !== 'string' ? addr.port : 0;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    env: { ...process.env, XDG_CONFIG_HOME: join(profile, 'xdg') },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const started = Date.now();
+    await page.goto(`http://127.0.0.1:${port}/Tavlix/Splash`);
+    await page.waitForFunction(
+      () => (window as unknown as Partial<Hooked>).__tavlixTest !== undefined,
+      null,
+      { timeout: 30_000 },
+    );
+    const openMs = Date.now() - started;
+    const out: Record<string, number> = { 'page start to database ready (ms)': openMs };
+
+    const seed = (n: number) =>
+      page.evaluate(async (recs) => {
+        const h = (window as unknown as Hooked).__tavlixTest;
+        await h.query('SELECT 1');
+        return h.createMany('LocalServisDetay', recs);
+      }, serviceRecords(n));
+    const clear = () =>
+      page.evaluate(() =>
+        (window as unknown as Hooked).__tavlixTest.store.run('DELETE FROM "TVX_6m5_LocalMasaDetay"'),
+      );
+    const timeQueries = () =>
+      page.evaluate(async () => {
+        const h = (window as unknown as Hooked).__tavlixTest;
+        const rounds = 30;
+        for (let i = 0; i < 3; i++) await h.benchWatcherQueries();
+        const t = performance.now();
+        for (let i = 0; i < rounds; i++) await h.benchWatcherQueries();
+        return (performance.now() - t) / rounds;
+      });
+
+    out['insert 10,000 services (ms)'] = await seed(10_000);
+    await clear();
+    await seed(100);
+    out['watcher queries at 100 services (ms)'] = await timeQueries();
+    await clear();
+    for (let i = 0; i < 10; i++) await seed(10_000);
+    out['watcher queries at 100,000 services (ms)'] = await timeQueries();
+    return out;
+  } finally {
+    await context.close();
+    await app.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,11 @@
+// npm run bench: figures only, no assertions.
+import { runBrowserBench } from './browser.ts';
+import { runStoreBench } from './store-node.ts';
+
+function print(title: string, figures: Record<string, number>) {
+  console.log(`\n${title}`);
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(48)} ${v.toFixed(2)}`);
+}
+
+print('Store, Node (in-memory)', await runStoreBench());
+print('Store, headless chromium (persistent)', await runBrowserBench());
