@@ -8,6 +8,7 @@ export default defineConfig({
     outDir: process.env.TAVLIX_APP_OUT ?? 'dist/app',
     emptyOutDir: true,
     target: 'es2022',
+    rollupOptions: { input: { main: 'index.html', error: 'error.html' } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

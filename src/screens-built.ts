@@ -1,4 +1,13 @@
 // Every built screen. Add a screen's definition here when it is built.
 import type { AnyScreenDefinition } from './platform/screen.ts';
+import { InvalidPermissions } from './shell/InvalidPermissions/index.ts';
+import { NoConnect } from './shell/NoConnect/index.ts';
+import { Onboarding } from './shell/Onboarding/index.ts';
+import { Splash } from './shell/Splash/index.ts';
 
-export const builtScreens: readonly AnyScreenDefinition[] = [];
+export const builtScreens: readonly AnyScreenDefinition[] = [
+  Splash,
+  NoConnect,
+  Onboarding,
+  InvalidPermissions,
+];

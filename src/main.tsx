@@ -1,0 +1,131 @@
+// The start page's start-up: viewport, console hint, the security check, the runtime's init (local
+// database, module controller), then the router, which shows the splash screen first.
+import 'font-awesome/css/font-awesome.css';
+import './styles/app.css';
+import './platform/router/router.css';
+import { render } from 'preact';
+import { initSchema } from './model/schema.ts';
+import { moduleKey } from './model/static-entities.ts';
+import { errorMessage, SecurityError, ViewChangedError } from './platform/errors.ts';
+import { LogError } from './platform/log.ts';
+import { messages } from './platform/messages.ts';
+import { MessagesView } from './platform/messages-view.tsx';
+import { RouterView } from './platform/router/RouterView.tsx';
+import { Router } from './platform/router/router.ts';
+import type { AnyScreenDefinition } from './platform/screen.ts';
+import type { AppServices } from './platform/services.ts';
+import { LoggedInUserId } from './platform/session.ts';
+import { openBrowserStore, StoreOpenError, storeOpenErrorText } from './platform/store/browser.ts';
+import type { Store } from './platform/store/store.ts';
+import { attachTouch } from './platform/touch.ts';
+import { screenNames, screenTable } from './screens.ts';
+import { builtScreens } from './screens-built.ts';
+import { ModuleController } from './shell/controller.ts';
+import { handleFlowError, setDefaultErrorHandling } from './shell/flows.ts';
+import { setOpenedPath } from './shell/start.ts';
+import { applyViewport } from './shell/viewport.ts';
+
+export const ERROR_PAGE = '/Tavlix/_error';
+
+function errorPageUrl(message: string): string {
+  return `${ERROR_PAGE}?message=${encodeURIComponent(message)}`;
+}
+
+/** Whether the check took over the request: a framed start page stops here. */
+function requestSecurityCheck(): boolean {
+  if (window.top === window.self) return false;
+  document.body.textContent = 'Tavlix bir çerçeve içinde açılamaz.';
+  return true;
+}
+
+function showText(root: HTMLElement, text: string): void {
+  root.replaceChildren();
+  const p = document.createElement('p');
+  p.className = 'start-error';
+  p.setAttribute('role', 'alert');
+  p.textContent = text;
+  root.appendChild(p);
+}
+
+async function initialise(): Promise<{ store: Store; controller: ModuleController }> {
+  const { store } = await openBrowserStore();
+  await initSchema(store, moduleKey);
+  const controller = new ModuleController(messages);
+  controller.register();
+  if (import.meta.env.MODE === 'test') (await import('./platform/test-hook.ts')).installTestHook(store);
+  return { store, controller };
+}
+
+async function screens(): Promise<AnyScreenDefinition[]> {
+  const defs = [...builtScreens];
+  if (import.meta.env.MODE === 'test') {
+    const built = new Set(defs.map((d) => d.name));
+    const { placeholderScreens } = await import('./shell/test-placeholders.tsx');
+    defs.push(...placeholderScreens(screenNames.filter((n) => !built.has(n))));
+  }
+  return defs;
+}
+
+async function start(root: HTMLElement): Promise<void> {
+  const { store, controller } = await initialise();
+  const defs = await screens();
+  let router: Router;
+  const services = (): AppServices => ({
+    store,
+    messages,
+    navigator: router,
+    // Stand-ins until the phone-service layers are wired in.
+    notifications: {
+      schedule: async () => ({ success: true, error: null }),
+      cancel: async () => ({ success: true, error: null }),
+    },
+    ads: { InitialiseAds: () => {} },
+  });
+  const toErrorPage = (message: string) => {
+    // While the splash screen shows, nothing may return to it.
+    if (router?.current()?.name === 'Splash') location.replace(errorPageUrl(message));
+    else location.assign(errorPageUrl(message));
+  };
+  setDefaultErrorHandling((e) => {
+    LogError(e, 'Default');
+    if (e instanceof ViewChangedError) location.reload();
+    else toErrorPage(errorMessage(e));
+  });
+  router = new Router({
+    screens: screenTable(defs),
+    defaultScreen: 'Anasayfa',
+    services,
+    checkPermissions: (def) => {
+      if (def.requiresLogin && LoggedInUserId() === 0) throw new SecurityError('Not logged in');
+    },
+    handleError: async (flow, e) => {
+      await handleFlowError(flow, e, services());
+    },
+    showErrorPage: toErrorPage,
+  });
+  render(
+    <>
+      <RouterView router={router} />
+      <MessagesView />
+    </>,
+    root,
+  );
+  await router.start('Splash');
+  attachTouch(document.body);
+  controller.OnApplicationReady();
+}
+
+applyViewport();
+setOpenedPath(location.pathname);
+console.info('Tavlix: the local database lives in this browser profile; one tab at a time.');
+if (!requestSecurityCheck()) {
+  const root = document.getElementById('root')!;
+  start(root).catch((e: unknown) => {
+    if (e instanceof StoreOpenError) {
+      showText(root, storeOpenErrorText(e));
+      return;
+    }
+    LogError(e, 'Start');
+    location.replace(errorPageUrl(errorMessage(e)));
+  });
+}

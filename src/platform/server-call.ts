@@ -1,0 +1,101 @@
+// The server-call client: one POST of JSON per server action under "screenservices/Tavlix/", with a
+// time-out, read back as outputs or as the error the server raised.
+import { CommunicationError, SecurityError, ServerError, ViewChangedError } from './errors.ts';
+import { csrfToken } from './session.ts';
+
+/** The module's default time-out for server calls, in seconds. */
+export const defaultTimeout = 10;
+export const SERVICES_BASE = '/Tavlix/screenservices/Tavlix/';
+
+export interface CallOptions<O> {
+  /** The action's interface version key; a server with another one answers "changed". */
+  apiVersion: string;
+  timeoutMs?: number;
+  /** Checks the outputs; the default takes any object. */
+  parse?: (data: Record<string, unknown>) => O;
+  fetch?: typeof fetch;
+  cookieText?: string;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Reads a reply body: outputs, or the server's error raised as ours. */
+function readReply(body: unknown): Record<string, unknown> {
+  if (!isObject(body) || !isObject(body.versionInfo)) {
+    throw new CommunicationError('The server sent a reply that could not be read');
+  }
+  if (body.versionInfo.hasApiVersionChanged === true) throw new ViewChangedError();
+  const ex = body.exception;
+  if (ex !== undefined) {
+    if (!isObject(ex) || typeof ex.name !== 'string' || typeof ex.message !== 'string') {
+      throw new CommunicationError('The server sent a reply that could not be read');
+    }
+    if (ex.name === 'SecurityException') throw new SecurityError(ex.message);
+    throw new ServerError(ex.message, ex.name);
+  }
+  if (!isObject(body.data)) throw new CommunicationError('The server sent a reply that could not be read');
+  return body.data;
+}
+
+/**
+ * Runs the server action at `actionPath` (relative to "screenservices/Tavlix/") with its inputs.
+ * Raises CommunicationError, SecurityError, ServerError or ViewChangedError.
+ */
+export async function CallServer<O = Record<string, unknown>>(
+  actionPath: string,
+  inputs: Readonly<Record<string, unknown>>,
+  opts: CallOptions<O>,
+): Promise<O> {
+  const doFetch = opts.fetch ?? globalThis.fetch.bind(globalThis);
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=UTF-8',
+    Accept: 'application/json',
+  };
+  const token = csrfToken(opts.cookieText);
+  if (token) headers['X-CSRFToken'] = token;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      controller.abort();
+    },
+    opts.timeoutMs ?? defaultTimeout * 1000,
+  );
+  const fail = () =>
+    new CommunicationError(timedOut ? 'The connection has timed out' : 'Request failed with an error');
+
+  try {
+    let res: Response;
+    try {
+      res = await doFetch(SERVICES_BASE + actionPath.replace(/^\/+/, ''), {
+        method: 'POST',
+        headers,
+        credentials: 'same-origin',
+        body: JSON.stringify({ versionInfo: { apiVersion: opts.apiVersion }, inputParameters: inputs }),
+        signal: controller.signal,
+      });
+    } catch {
+      throw fail();
+    }
+    const json = (res.headers.get('content-type') ?? '').includes('application/json');
+    if (res.status === 404) throw new ViewChangedError();
+    if (res.status !== 200 && !(res.status === 503 && json)) {
+      throw new CommunicationError(`Request failed with status ${res.status}`);
+    }
+    let body: unknown;
+    try {
+      body = await res.json();
+    } catch {
+      if (timedOut || controller.signal.aborted) throw fail();
+      throw new CommunicationError('The server sent a reply that could not be read');
+    }
+    const data = readReply(body);
+    return opts.parse ? opts.parse(data) : (data as O);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,79 @@
+import { type ComponentChildren, toChildArray } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+
+const SWIPE_PX = 40;
+export const CAROUSEL_SETTLE_MS = 250;
+
+/**
+ * One slide at a time, swiped left and right, with page dots; no looping, no arrows, no automatic
+ * advance. `onChange` gets the slide's index once the change has come to rest.
+ */
+export function Carousel({
+  children,
+  onChange,
+}: {
+  children: ComponentChildren;
+  onChange?: (index: number) => void;
+}) {
+  const slides = toChildArray(children);
+  const [index, setIndex] = useState(0);
+  const [dragPx, setDragPx] = useState(0);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const first = useRef(true);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const t = setTimeout(() => onChangeRef.current?.(index), CAROUSEL_SETTLE_MS);
+    return () => clearTimeout(t);
+  }, [index]);
+
+  const last = slides.length - 1;
+  const end = (x: number) => {
+    if (!start.current) return;
+    const dx = x - start.current.x;
+    start.current = null;
+    setDragPx(0);
+    if (dx <= -SWIPE_PX && index < last) setIndex(index + 1);
+    else if (dx >= SWIPE_PX && index > 0) setIndex(index - 1);
+  };
+
+  return (
+    <div class="carousel">
+      <div
+        class="carousel-viewport"
+        onPointerDown={(e) => {
+          start.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerMove={(e) => {
+          if (start.current) setDragPx(e.clientX - start.current.x);
+        }}
+        onPointerUp={(e) => end(e.clientX)}
+        onPointerCancel={() => {
+          start.current = null;
+          setDragPx(0);
+        }}
+      >
+        <div
+          class={`carousel-track${dragPx ? ' dragging' : ''}`}
+          style={{ transform: `translateX(calc(${-index * 100}% + ${dragPx}px))` }}
+        >
+          {slides.map((s, i) => (
+            <div class="carousel-slide" key={i} aria-hidden={i !== index ? 'true' : undefined}>
+              {s}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div class="carousel-dots">
+        {slides.map((_s, i) => (
+          <span key={i} class={`carousel-dot${i === index ? ' current' : ''}`} />
+        ))}
+      </div>
+    </div>
+  );
+}

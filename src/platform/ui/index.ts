@@ -1,0 +1,31 @@
+export { ActionSheet, type SheetButton } from './action-sheet.tsx';
+export { AppLoadEvents, type AppLoadEventsProps, MIN_DISPLAY_MS } from './app-load-events.tsx';
+export { BlankSlate } from './blank-slate.tsx';
+export { BottomBarItem, IconBadge } from './bottom-bar.tsx';
+export { CAROUSEL_SETTLE_MS, Carousel } from './carousel.tsx';
+export { Card, Columns, Gallery, Section, Spinner } from './containers.tsx';
+export { FloatingContent } from './floating.tsx';
+export { Icon } from './icon.tsx';
+export { type Choice, Dropdown, NumberInput, RangeSlider, SwitchGroup } from './inputs.tsx';
+export { NotifyLayoutReady, phoneSystem } from './layout.ts';
+export { SwipeListItem } from './list.tsx';
+export { autoShowsBack, type MenuAction, SetMenuIconMode } from './menu-icon.ts';
+export {
+  ConfigureOfflineSync,
+  EndOfflineSync,
+  registerSyncCore,
+  StartOfflineSync,
+  type SyncCore,
+  syncSettings,
+  watchAutomaticSync,
+} from './offline-sync.ts';
+export { Popup } from './popup.tsx';
+export { PULL_PX, PullToRefresh } from './pull-to-refresh.tsx';
+export {
+  activeMenuArea,
+  HideSideMenu,
+  isSideMenuOpen,
+  MenuDrag,
+  menuLinkShown,
+  ShowSideMenu,
+} from './side-menu.tsx';

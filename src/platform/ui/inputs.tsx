@@ -1,0 +1,112 @@
+import { useEffect, useRef } from 'preact/hooks';
+
+export interface Choice<V extends string | number> {
+  readonly value: V;
+  readonly label: string;
+}
+
+/** A select; `emptyText` offers the empty choice with the value `emptyValue`. */
+export function Dropdown<V extends string | number>(props: {
+  options: readonly Choice<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  emptyText?: string;
+  emptyValue?: V;
+  id?: string;
+}) {
+  const all: Choice<V>[] =
+    props.emptyText !== undefined && props.emptyValue !== undefined
+      ? [{ value: props.emptyValue, label: props.emptyText }, ...props.options]
+      : [...props.options];
+  return (
+    <select
+      class="dropdown"
+      id={props.id}
+      value={String(props.value)}
+      onChange={(e) => {
+        const raw = (e.currentTarget as HTMLSelectElement).value;
+        const found = all.find((o) => String(o.value) === raw);
+        if (found) props.onChange(found.value);
+      }}
+    >
+      {all.map((o) => (
+        <option key={String(o.value)} value={String(o.value)}>
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** A whole-number input; what does not parse as a whole number is reported as null. */
+export function NumberInput(props: {
+  value: number | null;
+  onInput: (v: number | null) => void;
+  id?: string;
+  min?: number;
+}) {
+  return (
+    <input
+      class="form-control number-input"
+      type="text"
+      inputMode="numeric"
+      id={props.id}
+      value={props.value === null ? '' : String(props.value)}
+      onInput={(e) => {
+        const raw = (e.currentTarget as HTMLInputElement).value.trim();
+        props.onInput(/^-?\d{1,9}$/.test(raw) ? Number(raw) : null);
+      }}
+    />
+  );
+}
+
+/** A row of buttons of which exactly one is chosen. */
+export function SwitchGroup<V extends string | number>(props: {
+  options: readonly Choice<V>[];
+  value: V;
+  onChange: (v: V) => void;
+}) {
+  return (
+    <div class="switch-group">
+      {props.options.map((o) => (
+        <button
+          key={String(o.value)}
+          type="button"
+          aria-pressed={o.value === props.value}
+          class={`switch-option${o.value === props.value ? ' selected' : ''}`}
+          onClick={() => props.onChange(o.value)}
+        >
+          {o.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Minutes from 15 to 120 in steps of 15; reports its value on every change and once when first shown. */
+export function RangeSlider(props: {
+  value: number;
+  onChange: (v: number) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+}) {
+  const { min = 15, max = 120, step = 15 } = props;
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    props.onChange(props.value);
+  }, [props.value, props.onChange]);
+  return (
+    <input
+      class="range-slider"
+      type="range"
+      min={min}
+      max={max}
+      step={step}
+      value={props.value}
+      onChange={(e) => props.onChange(Number((e.currentTarget as HTMLInputElement).value))}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import type { ComponentChildren } from 'preact';
+import { useRef, useState } from 'preact/hooks';
+
+const REVEAL_PX = 40;
+
+/** A list row that shows its action when swiped to the left and hides it when swiped back. */
+export function SwipeListItem(props: {
+  children?: ComponentChildren;
+  action?: ComponentChildren;
+  onClick?: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const startX = useRef<number | null>(null);
+  const moved = useRef(false);
+  return (
+    <div class={`list-item${open ? ' swiped' : ''}`}>
+      <div
+        class="list-item-content"
+        onPointerDown={(e) => {
+          startX.current = e.clientX;
+          moved.current = false;
+        }}
+        onPointerUp={(e) => {
+          if (startX.current === null) return;
+          const dx = e.clientX - startX.current;
+          startX.current = null;
+          if (dx <= -REVEAL_PX && props.action) {
+            moved.current = true;
+            setOpen(true);
+          } else if (dx >= REVEAL_PX) {
+            moved.current = true;
+            setOpen(false);
+          }
+        }}
+        onClick={() => {
+          if (moved.current) return;
+          if (open) setOpen(false);
+          else props.onClick?.();
+        }}
+      >
+        {props.children}
+      </div>
+      {props.action && <div class="list-item-action">{props.action}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { AddActive, GetLocalServisDetays } from './controller.ts';
+export { BottomBar } from './view.tsx';

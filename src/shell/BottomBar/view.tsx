@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { BottomBarItem, IconBadge } from '../../platform/ui/bottom-bar.tsx';
+import { Icon } from '../../platform/ui/icon.tsx';
+import { ScreenLink } from '../link.tsx';
+import { useScreen } from '../screen-scope.tsx';
+import { AddActive, GetLocalServisDetays } from './controller.ts';
+import { BottomBarModel } from './model.ts';
+
+const ENTRIES = [
+  { text: 'Anasayfa', icon: 'navicon', to: '/Tavlix/Anasayfa' },
+  { text: 'Hareketler', icon: 'newspaper-o', to: '/Tavlix/Bildirimler' },
+  { text: 'Raporlar', icon: 'bar-chart-o', to: '/Tavlix/Raporlar' },
+  { text: 'Notlar', icon: 'comment', to: '/Tavlix/Notlar' },
+  { text: 'Ayarlar', icon: 'gear', to: '/Tavlix/Ayarlar' },
+] as const;
+
+/** The five main entries; the movements entry carries the count of unread ended services. */
+export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
+  const ctx = useScreen();
+  const model = useMemo(() => new BottomBarModel(), []);
+  const wrapper = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void ctx.run(async () => {
+      model.count.value = await GetLocalServisDetays(ctx.services.store);
+    });
+    // `OnReady`: the mark of the active entry, once; within this screen, not a screen leaving behind it.
+    void ctx.run(() => AddActive(ActiveItem, wrapper.current?.closest('.tvx-screen') ?? document));
+  }, []);
+
+  const count = model.count.value;
+  return (
+    <div class="bottom-bar-wrapper" ref={wrapper}>
+      <div class="bottom-bar">
+        {ENTRIES.map((e, i) => {
+          const iconCls = i === ActiveItem ? 'bottom-bar-icon-active' : 'bottom-bar-icon';
+          const icon =
+            i === 1 && count !== null && count !== 0 ? (
+              <IconBadge icon={e.icon} count={count} class={iconCls} />
+            ) : (
+              <Icon name={e.icon} class={iconCls} />
+            );
+          return (
+            <ScreenLink key={e.to} to={e.to} transition="Fade" class="bottom-bar-link">
+              <BottomBarItem icon={icon} text={e.text} />
+            </ScreenLink>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

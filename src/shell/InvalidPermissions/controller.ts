@@ -1,0 +1,2 @@
+/** No actions: nothing opens this screen. */
+export class InvalidPermissionsController {}

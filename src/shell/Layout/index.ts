@@ -1,0 +1,1 @@
+export { Layout, type LayoutPlaceholders, type LayoutProps } from './view.tsx';

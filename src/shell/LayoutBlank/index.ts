@@ -1,0 +1,1 @@
+export { LayoutBlank, type LayoutBlankProps } from './view.tsx';

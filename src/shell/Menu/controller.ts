@@ -1,0 +1,25 @@
+import { CallServer } from '../../platform/server-call.ts';
+import type { Navigator } from '../../platform/services.ts';
+import { defaultTimeout } from '../controller.ts';
+
+/** Interface version key of `DoLogout`, as the server side has it. */
+export const DO_LOGOUT_VERSION = 'RrlUVn8P6DSYNMVV3sT9vA';
+
+/** `DoLogout`: the server ends the session and clears its cookies. */
+export async function DoLogout(opts: { fetch?: typeof fetch } = {}): Promise<void> {
+  await CallServer(
+    'Common/Menu/ActionDoLogout',
+    {},
+    {
+      apiVersion: DO_LOGOUT_VERSION,
+      timeoutMs: defaultTimeout * 1000,
+      ...(opts.fetch ? { fetch: opts.fetch } : {}),
+    },
+  );
+}
+
+/** `Menu.ClientLogout`: nothing on the phone is deleted; errors go to the screen. */
+export async function ClientLogout(navigator: Pick<Navigator, 'navigate'>, logout = DoLogout): Promise<void> {
+  await logout();
+  await navigator.navigate('/Tavlix/Kayit', {}, 'Default');
+}

@@ -1,0 +1,2 @@
+/** No variables. */
+export class NoConnectModel {}
