@@ -20,8 +20,10 @@ function init(): void {
   if (el) el.textContent = errorPageMessage(location.search);
 }
 
-try {
-  init();
-} catch (e) {
-  console.error(e);
+if (typeof document !== 'undefined') {
+  try {
+    init();
+  } catch (e) {
+    console.error(e);
+  }
 }

@@ -1,0 +1,31 @@
+import { act, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { feedbackMessages, MESSAGE_MS, ShowMessage } from './messages.ts';
+import { MessagesView } from './messages-view.tsx';
+
+afterEach(() => {
+  feedbackMessages.value = [];
+  vi.useRealTimers();
+});
+
+describe('feedback messages', () => {
+  it('shows a message as text, never as markup', () => {
+    const r = render(<MessagesView />);
+    act(() => ShowMessage('<img src=x onerror="alert(1)"><b>kalın</b>', 'Error'));
+    const msg = r.getByRole('alert');
+    expect(msg.querySelector('img, b')).toBeNull();
+    expect(msg.textContent).toBe('<img src=x onerror="alert(1)"><b>kalın</b>');
+    expect(msg.getAttribute('data-kind')).toBe('Error');
+  });
+
+  it.each(['Info', 'Success', 'Warning', 'Error'] as const)('a %s message goes away by itself', (kind) => {
+    vi.useFakeTimers();
+    const r = render(<MessagesView />);
+    act(() => ShowMessage('internet ayarlarını kontrol ediniz', kind));
+    r.getByText('internet ayarlarını kontrol ediniz');
+    act(() => {
+      vi.advanceTimersByTime(MESSAGE_MS[kind]);
+    });
+    expect(r.queryByText('internet ayarlarını kontrol ediniz')).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it, vi } from 'vitest';
+import { ActionSheet } from './action-sheet.tsx';
+import { RangeSlider } from './inputs.tsx';
+import { autoShowsBack } from './menu-icon.ts';
+import { Popup } from './popup.tsx';
+import { PULL_PX, PullToRefresh } from './pull-to-refresh.tsx';
+
+describe('Popup', () => {
+  it('blocks the page and a tap outside it does nothing', () => {
+    const behind = vi.fn();
+    const r = render(
+      <div>
+        <button type="button" onClick={behind}>
+          behind
+        </button>
+        <Popup show>
+          <p>Emin misiniz?</p>
+        </Popup>
+      </div>,
+    );
+    fireEvent.click(r.getByTestId('popup-backdrop'));
+    r.getByText('Emin misiniz?');
+    expect(r.getByRole('dialog').getAttribute('aria-modal')).toBe('true');
+    expect(behind).not.toHaveBeenCalled();
+  });
+});
+
+describe('ActionSheet', () => {
+  it('runs its two buttons, and "Cancel" or a tap outside raise the close event', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    const onClose = vi.fn();
+    const r = render(
+      <ActionSheet
+        show
+        buttons={[
+          { label: 'Süreli Masa Aç', onClick: a },
+          { label: 'Süresiz Masa Aç', onClick: b },
+        ]}
+        onClose={onClose}
+      />,
+    );
+    r.getByText('Süresiz Masa Aç').click();
+    expect([a.mock.calls.length, b.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 1, 0]);
+    r.getByText('Cancel').click();
+    fireEvent.click(r.getByTestId('action-sheet-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PullToRefresh', () => {
+  function Harness({ onRefresh }: { onRefresh: () => void }) {
+    const [el, setEl] = useState<HTMLDivElement | null>(null);
+    return (
+      <div>
+        {el && <PullToRefresh content={() => el} onRefresh={onRefresh} />}
+        <div class="content" ref={setEl} />
+      </div>
+    );
+  }
+  it('raises one event per completed pull and none for a short one', () => {
+    const onRefresh = vi.fn();
+    const r = render(<Harness onRefresh={onRefresh} />);
+    const content = r.container.querySelector('.content')!;
+    const pull = (dy: number) => {
+      fireEvent.pointerDown(content, { clientY: 10 });
+      fireEvent.pointerMove(content, { clientY: 10 + dy / 2 });
+      fireEvent.pointerMove(content, { clientY: 10 + dy });
+      fireEvent.pointerUp(content, { clientY: 10 + dy });
+    };
+    pull(PULL_PX + 20);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    pull(PULL_PX - 30);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    pull(PULL_PX);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RangeSlider', () => {
+  it('reports its value once when first shown and on every change', () => {
+    const onChange = vi.fn();
+    const r = render(<RangeSlider value={30} onChange={onChange} />);
+    const input = r.container.querySelector('input')!;
+    expect([input.min, input.max, input.step]).toEqual(['15', '120', '15']);
+    expect(onChange.mock.calls).toEqual([[30]]);
+    input.value = '45';
+    fireEvent.change(input);
+    expect(onChange.mock.calls).toEqual([[30], [45]]);
+  });
+});
+
+describe('menu icon auto mode', () => {
+  const links = [
+    '/Tavlix/Anasayfa',
+    '/Tavlix/Bildirimler',
+    '/Tavlix/Raporlar',
+    '/Tavlix/Notlar',
+    '/Tavlix/Ayarlar',
+  ];
+  it.each([
+    ['http://h/Tavlix/UrunServis?ServisID=3', true],
+    ['http://h/Tavlix/Anasayfa', false],
+    ['http://h/Tavlix/Raporlar?_ts=1700000000', false],
+    ['http://h/Tavlix/', false],
+  ])('at %s shows the back link: %s', (url, back) => {
+    expect(autoShowsBack(url, links)).toBe(back);
+  });
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { entities, moduleKey, newRecord, staticEntities } from '../../model/index.ts';
+import { initSchema } from '../../model/schema.ts';
+import { openMemoryStore } from '../../platform/store/memory.ts';
+import { GetLocalServisDetays } from './controller.ts';
+
+describe('GetLocalServisDetays', () => {
+  it('counts the unread services that are not open, of every day, with a table', async () => {
+    const store = await openMemoryStore();
+    await initSchema(store, moduleKey);
+    const d = staticEntities.servisDurumu;
+    const rows: [number, number, boolean][] = [
+      [1, d.kapandi, false],
+      [2, d.suresiBitti, false],
+      [3, d.iptalEdildi, false],
+      [4, d.acik, false],
+      [5, d.kapandi, true],
+      [0, d.kapandi, false],
+    ];
+    for (const [masa, durum, okundu] of rows) {
+      await entities.LocalServisDetay.create(store, {
+        ...newRecord(entities.LocalServisDetay.def),
+        MasaNo: masa,
+        ServisDurumu: durum,
+        Okundu: okundu,
+        Kapanis: masa === 2 ? '2020-01-01 10:00:00' : '2026-12-26 10:00:00',
+      } as never);
+    }
+    expect(await GetLocalServisDetays(store)).toBe(3);
+  });
+});

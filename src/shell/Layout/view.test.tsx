@@ -1,0 +1,65 @@
+import { fireEvent, render, waitFor } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { PULL_PX } from '../../platform/ui/pull-to-refresh.tsx';
+import { MenuIcon } from '../MenuIcon/index.ts';
+import { fakeScreen } from '../testing.tsx';
+import { Layout } from './view.tsx';
+
+describe('Layout', () => {
+  it('puts the placeholders in their places and has no pull-to-refresh unless asked', () => {
+    const s = fakeScreen();
+    const r = render(
+      s.wrap(
+        <Layout>
+          {{
+            HeaderLeft: 'L',
+            Title: 'Başlık',
+            HeaderRight: 'R',
+            HeaderContent: 'HC',
+            Content: 'İçerik',
+            Bottom: 'B',
+          }}
+        </Layout>,
+      ),
+    );
+    const text = (sel: string) => r.container.querySelector(sel)?.textContent;
+    expect([
+      text('.header-left'),
+      text('.header-title'),
+      text('.header-right'),
+      text('.header-content'),
+      text('.content'),
+      text('.bottom'),
+    ]).toEqual(['L', 'Başlık', 'R', 'HC', 'İçerik', 'B']);
+    expect(r.container.querySelector('.pull-to-refresh')).toBeNull();
+    expect(r.container.querySelector('.header')?.classList.contains('hide-on-scroll')).toBe(false);
+  });
+
+  it('opens the side menu from the menu icon and closes it on a tap of the overlay', () => {
+    window.history.replaceState(null, '', '/Tavlix/Anasayfa');
+    const s = fakeScreen();
+    const r = render(s.wrap(<Layout>{{ HeaderLeft: <MenuIcon />, Content: 'x' }}</Layout>));
+    const area = r.container.querySelector('.app-menu-container')!;
+    expect(area.classList.contains('menu-visible')).toBe(false);
+    (r.container.querySelector('.menu-icon-menu') as HTMLElement).click();
+    expect(area.classList.contains('menu-visible')).toBe(true);
+    fireEvent.click(r.container.querySelector('.page-overlay')!);
+    expect(area.classList.contains('menu-visible')).toBe(false);
+  });
+
+  it('raises OnPullToRefresh to the screen after a pull', async () => {
+    const s = fakeScreen();
+    const onPull = vi.fn();
+    const r = render(
+      s.wrap(
+        <Layout UsePullToRefresh OnPullToRefresh={onPull}>
+          {{ Content: 'x' }}
+        </Layout>,
+      ),
+    );
+    const content = r.container.querySelector('.content')!;
+    fireEvent.pointerDown(content, { clientY: 0 });
+    fireEvent.pointerUp(content, { clientY: PULL_PX + 5 });
+    await waitFor(() => expect(onPull).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { VIEWPORT_BASE, viewportContent } from './viewport.ts';
+
+const SUFFIX = ',shrink-to-fit=no';
+
+describe('viewportContent', () => {
+  it.each([
+    ['iPhone on 9.3', 'Mozilla/5.0 (iPhone; CPU iPhone OS 9_3 like Mac OS X) AppleWebKit/601.1.46', true],
+    ['iPad on 9.0.2', 'Mozilla/5.0 (iPad; CPU OS 9_0_2 like Mac OS X) AppleWebKit/601.1.46', true],
+    ['iPhone on 10.0', 'Mozilla/5.0 (iPhone; CPU iPhone OS 10_0 like Mac OS X) AppleWebKit/602.1.38', false],
+    ['iPhone on 19.1', 'Mozilla/5.0 (iPhone; CPU iPhone OS 19_1 like Mac OS X)', false],
+    ['Android', 'Mozilla/5.0 (Linux; Android 9; SM-G960F) AppleWebKit/537.36 Chrome/120 Mobile', false],
+    ['a Mac on 10.9', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_9_5) AppleWebKit/537.36', false],
+  ])('%s: suffix %s', (_n, ua, suffix) => {
+    expect(viewportContent(ua)).toBe(suffix ? VIEWPORT_BASE + SUFFIX : VIEWPORT_BASE);
+  });
+
+  it('turns pinch zoom off everywhere', () => {
+    expect(VIEWPORT_BASE).toBe('width=device-width,initial-scale=1,user-scalable=no, minimum-scale=1.0');
+  });
+});
