@@ -1,0 +1,15 @@
+import type { LocalMasaBilgileriRec, LocalTarifeBilgileriRec } from '../../model/index.ts';
+import { staticEntities } from '../../model/index.ts';
+import { DecimalToPlainText } from '../../platform/decimal.ts';
+
+export function tariffItemText(t: LocalTarifeBilgileriRec): string {
+  return `${t.TarifeAdi} - (${DecimalToPlainText(t.SaatUcreti)} TL)`;
+}
+
+export function titleText(ServisTipi: number): string {
+  return ServisTipi === staticEntities.servisTipi.suresiz ? 'Süresiz Masa Aç' : 'Süreli Masa Aç';
+}
+
+export function tableBoxText(m: LocalMasaBilgileriRec): string {
+  return `${m.MasaNo} - ${m.MasaAdi}`;
+}

@@ -1,0 +1,125 @@
+// Moving an open service to a free table: a new service row on the target, the lines follow it, the
+// source is freed, the old row goes, and the notification follows to the new Id.
+import { entities, LokalUrunServis, newLocalServisDetayRec, staticEntities } from '../../model/index.ts';
+import { CurrentDateTime, NullDateTime } from '../../platform/datetime.ts';
+import { businessLock } from '../../platform/lock.ts';
+import type { AppServices } from '../../platform/services.ts';
+import { named, queryEntity } from '../shared/queries.ts';
+import {
+  endNotification,
+  isHeldBy,
+  isIdentifier,
+  isOpen,
+  isTimed,
+  type Outcome,
+  Refusal,
+  warn,
+} from '../shared/rules.ts';
+
+export interface TransferInputs {
+  ServisID: number;
+  /** The target table chosen in the dropdown; 0 while none is chosen. */
+  MasaTransfer: number;
+}
+
+const { servisDurumu, masaDurumu } = staticEntities;
+const Line = named(LokalUrunServis, 'LokalUrunServis');
+
+/** `Transfer.MasaAcOnClick`. */
+export async function MasaAcOnClick(
+  services: AppServices,
+  inputs: TransferInputs,
+): Promise<Outcome<{ ServisID: number }>> {
+  if (!isIdentifier(inputs.MasaTransfer) || inputs.MasaTransfer === 0)
+    return warn(services, 'noTargetChosen');
+  if (!isIdentifier(inputs.ServisID)) return warn(services, 'serviceMissing');
+
+  let moved: { ServisID: number };
+  try {
+    moved = await businessLock.run(async () => {
+      const r = await services.store.transaction(async (tx) => {
+        const old = await entities.LocalServisDetay.getById(tx, inputs.ServisID);
+        if (!old) throw new Refusal('serviceMissing');
+        if (!isOpen(old)) throw new Refusal('serviceNotOpen');
+        // The source is the table the service runs on, whatever the screen was opened with.
+        if (old.MasaNo === inputs.MasaTransfer) throw new Refusal('sameTable');
+        const target = await entities.LocalMasaBilgileri.getById(tx, inputs.MasaTransfer);
+        if (!target) throw new Refusal('tableMissing');
+        if (target.MasaDurumu !== masaDurumu.kapali) throw new Refusal('tableNotFree');
+        const source = old.MasaNo === 0 ? null : await entities.LocalMasaBilgileri.getById(tx, old.MasaNo);
+        const held = source !== null && isHeldBy(source, old);
+
+        const neu = newLocalServisDetayRec();
+        neu.MasaNo = target.Id;
+        neu.Tarife = old.Tarife;
+        neu.ServisTipi = old.ServisTipi;
+        neu.Acilis = old.Acilis;
+        neu.Kapanis = old.Kapanis;
+        neu.Sure = old.Sure;
+        neu.Kafeterya = old.Kafeterya;
+        neu.NotificationTime = old.NotificationTime;
+        neu.ServisDurumu = servisDurumu.acik;
+        neu.Id = await entities.LocalServisDetay.create(tx, neu);
+
+        if (held) {
+          target.MasaDurumu = source.MasaDurumu;
+          target.MasaAktifTime = source.MasaAktifTime;
+          target.MasaKapamaTime = source.MasaKapamaTime;
+          target.Tarife = source.Tarife;
+        } else {
+          // The source no longer shows this service (deleted, or switched off): the service itself says
+          // how the target runs.
+          target.MasaDurumu = isTimed(old) ? masaDurumu.sureli : masaDurumu.suresiz;
+          target.MasaAktifTime = old.Acilis;
+          target.MasaKapamaTime = isTimed(old) ? old.Kapanis : target.MasaKapamaTime;
+          target.Tarife = old.Tarife;
+        }
+        await entities.LocalMasaBilgileri.update(tx, target);
+
+        const lines = await queryEntity(tx, Line, 'WHERE x."ServisID" = ?', [old.Id]);
+        for (const { LokalUrunServis: line } of lines.rows) {
+          line.ServisID = neu.Id;
+          await entities.LokalUrunServis.update(tx, line);
+        }
+
+        if (held) {
+          source.MasaDurumu = masaDurumu.kapali;
+          source.MasaAktifTime = NullDateTime;
+          source.MasaKapamaTime = NullDateTime;
+          source.Tarife = 0;
+          await entities.LocalMasaBilgileri.update(tx, source);
+        }
+        await entities.LocalServisDetay.delete(tx, old.Id);
+        return { old, neu, MasaNo: target.MasaNo };
+      });
+      await services.notifications.cancel([r.old.Id]);
+      if (isTimed(r.neu) && r.neu.Kapanis > CurrentDateTime()) {
+        await services.notifications.schedule([endNotification(r.neu.Id, r.MasaNo, r.neu.Kapanis)]);
+      }
+      return { ServisID: r.neu.Id, source: r.old.MasaNo };
+    });
+  } catch (e) {
+    if (e instanceof Refusal) return refuse(services, inputs, e);
+    throw e;
+  }
+
+  services.messages.show('Masa transferi gerçekleşmiştir.', 'Info');
+  await services.navigator.navigate('/Tavlix/Anasayfa', {}, 'SlideFromLeft');
+  return { kind: 'done', ServisID: moved.ServisID };
+}
+
+async function refuse(services: AppServices, inputs: TransferInputs, e: Refusal) {
+  const out = warn(services, e.reason);
+  const nav = services.navigator;
+  if (e.reason === 'serviceMissing') {
+    // Moved or gone meanwhile: the home screen shows where it runs now.
+    await nav.navigate('/Tavlix/Anasayfa', {}, 'SlideFromLeft');
+  } else if (e.reason === 'serviceNotOpen') {
+    await nav.navigate('/Tavlix/HareketlerDetay', { Rapor: false, ServisID: inputs.ServisID }, 'Fade');
+  } else {
+    // The candidates are read again.
+    const s = await entities.LocalServisDetay.getById(services.store, inputs.ServisID);
+    await nav.navigate('/Tavlix/Transfer', { ServisID: inputs.ServisID, MasaID: s?.MasaNo ?? 0 }, 'Fade');
+  }
+  return out;
+}

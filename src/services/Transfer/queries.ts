@@ -1,0 +1,52 @@
+// What the Transfer screen reads when it opens: the service with its table, and the free tables it can
+// move to.
+import {
+  idEquals,
+  LocalMasaBilgileri,
+  type LocalMasaBilgileriRecordList,
+  newServiceRow,
+  RecordList,
+  readServiceRow,
+  type ServiceRow,
+  serviceRowFrom,
+  staticEntities,
+} from '../../model/index.ts';
+import type { Executor } from '../../platform/store/store.ts';
+import { named, queryEntity } from '../shared/queries.ts';
+
+const Masa = named(LocalMasaBilgileri, 'LocalMasaBilgileri');
+
+export interface TransferData {
+  /** `GetLocalMasaBilgileriById`: the candidate targets, free tables other than the source. */
+  GetLocalMasaBilgileriById: LocalMasaBilgileriRecordList;
+  /** `GetLocalServisDetayById`: the service row with its table. */
+  GetLocalServisDetayById: RecordList<ServiceRow>;
+}
+
+export async function loadServiceRow(
+  db: Executor,
+  ServisID: number,
+  limit: number,
+): Promise<RecordList<ServiceRow>> {
+  const byId = idEquals('s."Id"', ServisID);
+  const rows = await db.query(`${serviceRowFrom} WHERE ${byId.sql} LIMIT ${limit}`, byId.params);
+  return new RecordList(rows.map(readServiceRow), newServiceRow);
+}
+
+export async function loadTransfer(db: Executor, ServisID: number, MasaID: number): Promise<TransferData> {
+  // A null source drops the condition instead of matching nothing.
+  const notSource = MasaID === 0 ? '' : ' AND x."Id" <> ?';
+  return {
+    GetLocalMasaBilgileriById: await queryEntity(
+      db,
+      Masa,
+      `WHERE x."MasaDurumu" = ?${notSource} LIMIT 50`,
+      MasaID === 0 ? [staticEntities.masaDurumu.kapali] : [staticEntities.masaDurumu.kapali, MasaID],
+    ),
+    GetLocalServisDetayById: await loadServiceRow(db, ServisID, 50),
+  };
+}
+
+export function candidateText(MasaNo: number): string {
+  return `Masa ${MasaNo}`;
+}

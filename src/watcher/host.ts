@@ -1,0 +1,43 @@
+// How the router runs the watcher on its host screens: one timer per shown instance, whose tick goes,
+// after ending services, to the target of the screen that is in front when it gets there.
+import type { DateTime } from '../platform/datetime.ts';
+import type { WatcherTarget } from '../platform/screen.ts';
+import type { AppServices } from '../platform/services.ts';
+import { runTick } from './tick.ts';
+import { StartSecondTimer, StopSecondTimer } from './timer.ts';
+
+export interface WatcherHostConfig {
+  services(): AppServices;
+  /** The watcher target of the screen in front, null when it hosts no watcher. */
+  frontTarget(): WatcherTarget | null;
+  /** The error path of the screen in front. */
+  handleError(error: unknown): void | Promise<void>;
+}
+
+const clockListeners = new Set<(t: DateTime) => void>();
+
+/** The home screen's `CurTime` follows the ticks; gives the function that stops following. */
+export function onWatcherTick(listener: (t: DateTime) => void): () => void {
+  clockListeners.add(listener);
+  return () => clockListeners.delete(listener);
+}
+
+/** `startWatcher` and `stopWatcher` for the router's configuration. */
+export function watcherHost(config: WatcherHostConfig): {
+  startWatcher(): number;
+  stopWatcher(handle: number): void;
+} {
+  const tick = async () => {
+    try {
+      await runTick(config.services(), {
+        target: config.frontTarget,
+        curTime: (t) => {
+          for (const l of clockListeners) l(t);
+        },
+      });
+    } catch (e) {
+      await config.handleError(e);
+    }
+  };
+  return { startWatcher: () => StartSecondTimer(tick), stopWatcher: StopSecondTimer };
+}
