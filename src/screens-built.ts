@@ -1,5 +1,10 @@
 // Every built screen. Add a screen's definition here when it is built.
 import type { AnyScreenDefinition } from './platform/screen.ts';
+import { Anasayfa } from './services/Anasayfa/index.ts';
+import { HareketlerDetay } from './services/HareketlerDetay/index.ts';
+import { Servis } from './services/Servis/index.ts';
+import { Transfer } from './services/Transfer/index.ts';
+import { UrunServis } from './services/UrunServis/index.ts';
 import { InvalidPermissions } from './shell/InvalidPermissions/index.ts';
 import { NoConnect } from './shell/NoConnect/index.ts';
 import { Onboarding } from './shell/Onboarding/index.ts';
@@ -10,4 +15,9 @@ export const builtScreens: readonly AnyScreenDefinition[] = [
   NoConnect,
   Onboarding,
   InvalidPermissions,
+  Anasayfa,
+  Servis,
+  Transfer,
+  UrunServis,
+  HareketlerDetay,
 ];

@@ -1,0 +1,228 @@
+import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
+import type { ProductLineRow } from '../../model/index.ts';
+import { amountText } from '../../platform/decimal.ts';
+import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
+import { BottomBarItem } from '../../platform/ui/bottom-bar.tsx';
+import { Card, Columns, Section, Spinner } from '../../platform/ui/containers.tsx';
+import { Icon } from '../../platform/ui/icon.tsx';
+import { SwipeListItem } from '../../platform/ui/list.tsx';
+import { Popup } from '../../platform/ui/popup.tsx';
+import { BottomBar } from '../../shell/BottomBar/index.ts';
+import { Layout } from '../../shell/Layout/index.ts';
+import { refusalText } from '../shared/rules.ts';
+import { DurumKapat } from './actions.ts';
+import type { HareketlerDetayController } from './controller.ts';
+import type { HareketlerDetayModel } from './model.ts';
+import { detailFigures, noLinesText, quantityText, questionText, waitText } from './texts.ts';
+
+type Props = { model: HareketlerDetayModel; controller: HareketlerDetayController };
+
+/** One row of the card: label and value side by side, shown together. */
+function Row({
+  label,
+  labelClass,
+  children,
+}: {
+  label: string;
+  labelClass?: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="detail-row" data-row={label}>
+      <span class={labelClass ? `detail-label ${labelClass}` : 'detail-label'}>{label}</span>
+      <span class="detail-value">{children}</span>
+    </div>
+  );
+}
+
+function Line({
+  row,
+  open,
+  onDelete,
+}: {
+  row: ProductLineRow;
+  open: boolean;
+  onDelete: (id: number) => void;
+}) {
+  const line = row.LokalUrunServis;
+  return (
+    <SwipeListItem
+      action={
+        open ? (
+          <button type="button" class="line-delete" aria-label="Sil" onClick={() => onDelete(line.Id)}>
+            <Icon name="trash-o" class="text-white" />
+          </button>
+        ) : undefined
+      }
+    >
+      <div class="line-body">
+        <div class="line-title">
+          <span class="text-bold">{row.LocalUrunBilgileri.UrunAdi}</span>
+          <span class="text-bold">{quantityText(line.Miktar)}</span>
+        </div>
+        <span class="text-bold text-dark-red">{amountText(line.ToplamTutar)}</span>
+      </div>
+    </SwipeListItem>
+  );
+}
+
+function Operation({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+  return (
+    <button type="button" class="detail-action" onClick={onClick}>
+      <BottomBarItem icon={<Icon name={icon} />} text={text} />
+    </button>
+  );
+}
+
+function ConfirmPopup({ model, controller }: Props) {
+  const valid = model.Input_IskontoValid.value;
+  return (
+    <Popup show={model.Popup.value}>
+      <div class="popup-content">
+        {model.Loading.value ? (
+          <>
+            <div class="popup-question">{questionText(model.Durum.value)}</div>
+            {model.Durum.value === DurumKapat && (
+              <div class="tvx-input-row">
+                <label for="Input_Iskonto">İskonto</label>
+                <input
+                  id="Input_Iskonto"
+                  class={`form-control${valid ? '' : ' not-valid'}`}
+                  type="text"
+                  inputMode="decimal"
+                  aria-invalid={valid ? undefined : 'true'}
+                  value={model.Iskonto.value}
+                  onInput={(e) =>
+                    controller.Input_IskontoOnInput((e.currentTarget as HTMLInputElement).value)
+                  }
+                />
+                <span>TL</span>
+              </div>
+            )}
+            <div class="popup-buttons">
+              <button type="button" class="btn btn-primary" onClick={() => void controller.EvetOnClick()}>
+                Evet
+              </button>
+              <button type="button" class="btn btn-plain" onClick={controller.HayirOnClick}>
+                Hayır
+              </button>
+            </div>
+          </>
+        ) : (
+          <div class="popup-wait">
+            <Icon name="spinner" size={2} class="fa-spin" />
+            <div>{waitText}</div>
+          </div>
+        )}
+      </div>
+    </Popup>
+  );
+}
+
+function Detail({ model, controller }: Props) {
+  const data = model.data.value!;
+  const row = data.GetLocalServisDetays.current;
+  const CurrTime = model.CurrTime.value;
+  const f = useMemo(() => detailFigures(row, CurrTime), [row, CurrTime]);
+  const lines = data.GetLokalUrunServisByServisID;
+  const open = f.show.operations;
+  return (
+    <div class="section-group">
+      <Section title={<span class="text-bold">Servis Bilgileri</span>}>
+        <Card>
+          <Columns count={2}>
+            <Row label="Servis Durumu:">
+              <span class="text-bold">{f.state}</span>
+            </Row>
+            <Row label="Servis Tipi">
+              <span class={`text-bold text-${f.kind.colour}`}>{f.kind.text}</span>
+            </Row>
+            <Row label="Açılış">
+              <span class="text-bold">{f.opening}</span>
+            </Row>
+            {f.show.endedRows && (
+              <Row label="Kapanış">
+                <span class="text-bold">{f.closing}</span>
+              </Row>
+            )}
+            <Row label="Kullanılan">
+              <span class="text-bold">{f.used}</span>
+            </Row>
+            {f.show.timeLeft && (
+              <Row label="Kalan Süre" labelClass="text-dark-red">
+                <span class="text-bold text-dark-red">{f.left}</span>
+              </Row>
+            )}
+            <Row label="Tarife">
+              <span class="text-bold">{f.tariff}</span>
+            </Row>
+            <Row label="Kullanım">
+              <span class="text-bold">{f.usage}</span>
+            </Row>
+            <Row label="Kafeterya">
+              <span class="text-bold">{f.cafeteria}</span>
+            </Row>
+            {f.show.endedRows && <Row label="İskonto">{f.discount}</Row>}
+            <Row label="Toplam" labelClass="text-bold">
+              <span class="text-bold text-red heading-total">{f.total}</span>
+            </Row>
+          </Columns>
+        </Card>
+      </Section>
+      <Section title={<span class="text-bold">Ürün Bilgileri</span>}>
+        {lines.isEmpty ? (
+          <BlankSlate icon="cutlery" description={noLinesText} />
+        ) : (
+          <div class="list">
+            {lines.map((r) => (
+              <Line
+                key={r.LokalUrunServis.Id}
+                row={r}
+                open={open}
+                onDelete={(id) => void controller.ListItemActionOnClick(id)}
+              />
+            ))}
+          </div>
+        )}
+      </Section>
+      {open && (
+        <Section title={<span class="text-bold">İşlemler</span>}>
+          <Columns count={4}>
+            <Operation icon="edit" text="Masa Kapat" onClick={() => controller.ButonGiris(false)} />
+            <Operation icon="credit-card" text="Ürün Ekle" onClick={() => void controller.UrunEkle()} />
+            <Operation icon="exchange" text="Transfer Et" onClick={() => void controller.Transfer()} />
+            <Operation icon="times-circle" text="İptal Et" onClick={() => controller.ButonGiris(true)} />
+          </Columns>
+        </Section>
+      )}
+    </div>
+  );
+}
+
+export function HareketlerDetayView({ model, controller }: Props) {
+  const data = model.data.value;
+  const found = data !== null && !data.GetLocalServisDetays.isEmpty;
+  let content: ComponentChildren = <Spinner />;
+  if (data && !found) content = <BlankSlate icon="exclamation" description={refusalText.serviceMissing} />;
+  else if (data) content = <Detail model={model} controller={controller} />;
+  return (
+    <Layout UsePullToRefresh={true} OnPullToRefresh={controller.Refresh}>
+      {{
+        HeaderLeft: (
+          <button type="button" class="btn-link" aria-label="Geri" onClick={() => void controller.GeriDon()}>
+            <Icon name="angle-left" size={2} />
+          </button>
+        ),
+        Title: found ? `Masa ${data.GetLocalServisDetays.current.LocalMasaBilgileri.MasaNo}` : '',
+        Content: (
+          <>
+            {content}
+            <ConfirmPopup model={model} controller={controller} />
+          </>
+        ),
+        Bottom: <BottomBar ActiveItem={1} />,
+      }}
+    </Layout>
+  );
+}

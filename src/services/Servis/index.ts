@@ -1,0 +1,26 @@
+import { h } from 'preact';
+import { defineScreen, input } from '../../platform/screen.ts';
+import { ScreenScope } from '../../shell/screen-scope.tsx';
+import '../services.css';
+import { ServisController } from './controller.ts';
+import { ServisModel } from './model.ts';
+import { ServisView } from './view.tsx';
+
+export const Servis = defineScreen({
+  name: 'Servis',
+  flow: 'MainFlow',
+  requiresLogin: true,
+  inputs: { ServisTipi: input.integer(0), MasaID: input.longInteger(0) },
+  watcher: (inputs) => ({
+    route: '/Tavlix/Servis',
+    inputs: { ServisTipi: inputs.ServisTipi, MasaID: inputs.MasaID },
+  }),
+  create: (ctx) => {
+    const model = new ServisModel();
+    const controller = new ServisController(ctx, model);
+    return {
+      onInitialize: controller.OnInitialize,
+      View: () => h(ScreenScope, { ctx }, h(ServisView, { inputs: ctx.inputs, model, controller })),
+    };
+  },
+});

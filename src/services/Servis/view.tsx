@@ -1,0 +1,125 @@
+import { staticEntities } from '../../model/index.ts';
+import { Spinner } from '../../platform/ui/containers.tsx';
+import { Icon } from '../../platform/ui/icon.tsx';
+import { Dropdown, RangeSlider, SwitchGroup } from '../../platform/ui/inputs.tsx';
+import { BottomBar } from '../../shell/BottomBar/index.ts';
+import { Layout } from '../../shell/Layout/index.ts';
+import type { ServisController, ServisInputs } from './controller.ts';
+import { type ServisModel, SLIDER_START } from './model.ts';
+import { tableBoxText, tariffItemText, titleText } from './texts.ts';
+
+const MODES = [
+  { value: 'DK', label: 'DK' },
+  { value: 'TL', label: 'TL' },
+] as const;
+
+export function ServisView({
+  inputs,
+  model,
+  controller,
+}: {
+  inputs: ServisInputs;
+  model: ServisModel;
+  controller: ServisController;
+}) {
+  const data = model.data.value;
+  const timed = inputs.ServisTipi === staticEntities.servisTipi.sureli;
+  const tariffs = data?.GetLocalTarifeBilgileris.map((r) => ({
+    value: r.LocalTarifeBilgileri.Id,
+    label: tariffItemText(r.LocalTarifeBilgileri),
+  }));
+  return (
+    <Layout>
+      {{
+        HeaderLeft: (
+          <button
+            type="button"
+            class="btn-link"
+            aria-label="Geri"
+            onClick={() => void controller.GeriOnClick()}
+          >
+            <Icon name="angle-left" size={2} />
+          </button>
+        ),
+        Title: titleText(inputs.ServisTipi),
+        Content: (
+          <div class="tvx-form">
+            <label class="tvx-label" for="Servis_MasaNo">
+              Masa No
+            </label>
+            <div class="form-control tvx-box" id="Servis_MasaNo">
+              {data ? tableBoxText(data.GetLocalMasaBilgileriById.current.LocalMasaBilgileri) : <Spinner />}
+            </div>
+            <label class="tvx-label" for="Servis_Tarife">
+              Tarife
+            </label>
+            {tariffs ? (
+              <Dropdown
+                id="Servis_Tarife"
+                options={tariffs}
+                value={model.Servis.value.Tarife}
+                emptyText="Tarife Seçiniz"
+                emptyValue={0}
+                onChange={controller.TarifeOnChange}
+              />
+            ) : (
+              <Spinner />
+            )}
+            {timed && (
+              <>
+                <span class="tvx-label">Süre</span>
+                <SwitchGroup
+                  options={MODES}
+                  value={model.dk_tl.value ? 'DK' : 'TL'}
+                  onChange={(v) => controller.SwitchOnChange(v === 'DK')}
+                />
+                {model.dk_tl.value ? (
+                  <>
+                    <label class="tvx-label" for="Servis_Sure">
+                      Süre (Dk)
+                    </label>
+                    <RangeSlider
+                      value={model.Sure.value === 0 ? SLIDER_START : model.Sure.value}
+                      onChange={controller.RangeSliderOnChange}
+                    />
+                    <div class="tvx-slider-marks" aria-hidden="true">
+                      {[15, 30, 45, 60, 75, 90, 105, 120].map((v) => (
+                        <span key={v}>{v}</span>
+                      ))}
+                    </div>
+                  </>
+                ) : (
+                  <>
+                    <label class="tvx-label" for="Servis_SureTL">
+                      Süre (TL)
+                    </label>
+                    <div class="tvx-input-row">
+                      <input
+                        id="Servis_SureTL"
+                        class={`form-control${model.SureTLValid.value ? '' : ' not-valid'}`}
+                        type="text"
+                        inputMode="numeric"
+                        aria-invalid={model.SureTLValid.value ? undefined : 'true'}
+                        value={model.SureTL.value}
+                        onInput={(e) => controller.SureTLOnInput((e.currentTarget as HTMLInputElement).value)}
+                      />
+                      <span>TL</span>
+                    </div>
+                  </>
+                )}
+              </>
+            )}
+            <button
+              type="button"
+              class="btn btn-primary btn-block tvx-submit"
+              onClick={() => void controller.MasaAcOnClick()}
+            >
+              Masa Aç
+            </button>
+          </div>
+        ),
+        Bottom: <BottomBar ActiveItem={0} />,
+      }}
+    </Layout>
+  );
+}

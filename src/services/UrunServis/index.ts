@@ -1,0 +1,26 @@
+import { h } from 'preact';
+import { defineScreen, input } from '../../platform/screen.ts';
+import { ScreenScope } from '../../shell/screen-scope.tsx';
+import '../services.css';
+import { UrunServisController } from './controller.ts';
+import { UrunServisModel } from './model.ts';
+import { UrunServisView } from './view.tsx';
+
+export const UrunServis = defineScreen({
+  name: 'UrunServis',
+  flow: 'MainFlow',
+  requiresLogin: true,
+  inputs: { LokalUrunServisId: input.longInteger(0), ServisID: input.longInteger(0) },
+  watcher: (inputs) => ({
+    route: '/Tavlix/UrunServis',
+    inputs: { LokalUrunServisId: inputs.LokalUrunServisId, ServisID: inputs.ServisID },
+  }),
+  create: (ctx) => {
+    const model = new UrunServisModel();
+    const controller = new UrunServisController(ctx, model);
+    return {
+      onInitialize: controller.OnInitialize,
+      View: () => h(ScreenScope, { ctx }, h(UrunServisView, { model, controller })),
+    };
+  },
+});

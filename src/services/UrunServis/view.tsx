@@ -1,0 +1,67 @@
+import { Spinner } from '../../platform/ui/containers.tsx';
+import { Dropdown } from '../../platform/ui/inputs.tsx';
+import { BottomBar } from '../../shell/BottomBar/index.ts';
+import { Layout } from '../../shell/Layout/index.ts';
+import { MenuIcon } from '../../shell/MenuIcon/index.ts';
+import type { UrunServisController } from './controller.ts';
+import type { UrunServisModel } from './model.ts';
+
+export function UrunServisView({
+  model,
+  controller,
+}: {
+  model: UrunServisModel;
+  controller: UrunServisController;
+}) {
+  const data = model.data.value;
+  const valid = model.Input_MiktarValid.value;
+  return (
+    <Layout>
+      {{
+        HeaderLeft: <MenuIcon />,
+        Title: 'Ürünler',
+        Content: (
+          <div class="tvx-form">
+            <label class="tvx-label" for="Dropdown2">
+              Urun
+            </label>
+            {data ? (
+              // No empty entry: while no product is chosen the picker shows none selected.
+              <Dropdown
+                id="Dropdown2"
+                options={data.GetLocalUrunBilgileris.map((r) => ({
+                  value: r.LocalUrunBilgileri.Id,
+                  label: r.LocalUrunBilgileri.UrunAdi,
+                }))}
+                value={model.Urun.value}
+                onChange={controller.Dropdown2OnChange}
+              />
+            ) : (
+              <Spinner />
+            )}
+            <label class="tvx-label" for="Input_Miktar">
+              Miktar
+            </label>
+            <input
+              id="Input_Miktar"
+              class={`form-control${valid ? '' : ' not-valid'}`}
+              type="text"
+              inputMode="numeric"
+              aria-invalid={valid ? undefined : 'true'}
+              value={model.Miktar.value}
+              onInput={(e) => controller.Input_MiktarOnInput((e.currentTarget as HTMLInputElement).value)}
+            />
+            <button
+              type="button"
+              class="btn btn-primary btn-block tvx-submit"
+              onClick={() => void controller.KaydetOnClick()}
+            >
+              Kaydet
+            </button>
+          </div>
+        ),
+        Bottom: <BottomBar ActiveItem={0} />,
+      }}
+    </Layout>
+  );
+}
