@@ -6,10 +6,12 @@ import './platform/router/router.css';
 import { render } from 'preact';
 import { initSchema } from './model/schema.ts';
 import { moduleKey } from './model/static-entities.ts';
+import { createBrowserAds } from './platform/ads.ts';
 import { errorMessage, SecurityError, ViewChangedError } from './platform/errors.ts';
 import { LogError } from './platform/log.ts';
 import { messages } from './platform/messages.ts';
 import { MessagesView } from './platform/messages-view.tsx';
+import { createBrowserNotifications } from './platform/notifications.ts';
 import { RouterView } from './platform/router/RouterView.tsx';
 import { Router } from './platform/router/router.ts';
 import type { AnyScreenDefinition } from './platform/screen.ts';
@@ -24,6 +26,8 @@ import { ModuleController } from './shell/controller.ts';
 import { handleFlowError, setDefaultErrorHandling } from './shell/flows.ts';
 import { setOpenedPath } from './shell/start.ts';
 import { applyViewport } from './shell/viewport.ts';
+import { watcherHost } from './watcher/host.ts';
+import { ensureWatcherIndexes } from './watcher/indexes.ts';
 
 export const ERROR_PAGE = '/Tavlix/_error';
 
@@ -50,6 +54,7 @@ function showText(root: HTMLElement, text: string): void {
 async function initialise(): Promise<{ store: Store; controller: ModuleController }> {
   const { store } = await openBrowserStore();
   await initSchema(store, moduleKey);
+  await ensureWatcherIndexes(store);
   const controller = new ModuleController(messages);
   controller.register();
   if (import.meta.env.MODE === 'test') (await import('./platform/test-hook.ts')).installTestHook(store);
@@ -70,17 +75,10 @@ async function start(root: HTMLElement): Promise<void> {
   const { store, controller } = await initialise();
   const defs = await screens();
   let router: Router;
-  const services = (): AppServices => ({
-    store,
-    messages,
-    navigator: router,
-    // Stand-ins until the phone-service layers are wired in.
-    notifications: {
-      schedule: async () => ({ success: true, error: null }),
-      cancel: async () => ({ success: true, error: null }),
-    },
-    ads: { InitialiseAds: () => {} },
-  });
+  const notifications = createBrowserNotifications();
+  notifications.start();
+  const ads = createBrowserAds();
+  const services = (): AppServices => ({ store, messages, navigator: router, notifications, ads });
   const toErrorPage = (message: string) => {
     // While the splash screen shows, nothing may return to it.
     if (router?.current()?.name === 'Splash') location.replace(errorPageUrl(message));
@@ -102,6 +100,13 @@ async function start(root: HTMLElement): Promise<void> {
       await handleFlowError(flow, e, services());
     },
     showErrorPage: toErrorPage,
+    ...watcherHost({
+      services,
+      frontTarget: () => router.current()?.watcherTarget ?? null,
+      handleError: async (e) => {
+        await handleFlowError('MainFlow', e, services());
+      },
+    }),
   });
   render(
     <>
