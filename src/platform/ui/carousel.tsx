@@ -48,7 +48,10 @@ export function Carousel({
         class="carousel-viewport"
         onPointerDown={(e) => {
           start.current = { x: e.clientX, y: e.clientY };
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         }}
+        // A picture dragged by the browser would cancel the swipe.
+        onDragStart={(e) => e.preventDefault()}
         onPointerMove={(e) => {
           if (start.current) setDragPx(e.clientX - start.current.x);
         }}

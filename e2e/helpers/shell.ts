@@ -1,0 +1,113 @@
+// Page helpers for the shell's browser tests: which screen is in front, opening the app offline,
+// seeding the local database through the test hook.
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+const FRONT = '.tvx-screen:not(.tvx-leaving)';
+
+export async function frontScreen(page: Page): Promise<string | null> {
+  return page.evaluate(
+    (sel) => Array.from(document.querySelectorAll(sel)).at(-1)?.getAttribute('data-screen') ?? null,
+    FRONT,
+  );
+}
+
+/** Waits until `name` is the screen in front; returns the transition it came in with. */
+export async function waitForScreen(page: Page, name: string, timeout = 10_000): Promise<string> {
+  await page.waitForFunction(
+    ([sel, n]) => Array.from(document.querySelectorAll(sel!)).at(-1)?.getAttribute('data-screen') === n,
+    [FRONT, name],
+    { timeout },
+  );
+  return page.evaluate((sel) => {
+    const el = Array.from(document.querySelectorAll(sel)).at(-1)!;
+    return /tvx-enter-(\w+)/.exec(el.className)?.[1] ?? '';
+  }, FRONT);
+}
+
+export async function hookReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __tavlixTest?: unknown }).__tavlixTest !== undefined,
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
+}
+
+/** Creates a row through the page's entity operations; returns its Id. */
+export async function seed(page: Page, entity: string, rec: Record<string, unknown>): Promise<number> {
+  await hookReady(page);
+  return page.evaluate(
+    ([e, r]) =>
+      (
+        window as unknown as { __tavlixTest: { create(e: string, r: unknown): Promise<number> } }
+      ).__tavlixTest.create(e as string, r),
+    [entity, rec] as const,
+  );
+}
+
+/** The texts of the feedback messages on the page. */
+export function messageTexts(page: Page): Promise<string[]> {
+  return page.locator('.tvx-message-text').allTextContents();
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+};
+
+/**
+ * Opens `url` with the browser context offline: the app's files come from the build folder, since
+ * no request reaches the network. The database worker is held until the context is offline, so the
+ * application is ready only after that.
+ */
+export async function openOffline(
+  context: BrowserContext,
+  page: Page,
+  appDir: string,
+  url: string,
+): Promise<void> {
+  let offline!: () => void;
+  const isOffline = new Promise<void>((r) => {
+    offline = r;
+  });
+  await context.route(
+    (u) => u.pathname.startsWith('/Tavlix/') && !u.pathname.includes('/screenservices/'),
+    async (route) => {
+      const path = new URL(route.request().url()).pathname.slice('/Tavlix/'.length);
+      const file = path.includes('.') ? path : 'index.html';
+      if (file.includes('worker')) await isOffline;
+      try {
+        const body = readFileSync(join(appDir, file));
+        await route.fulfill({ body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+      } catch {
+        await route.fulfill({ status: 404, body: '' });
+      }
+    },
+  );
+  await context.setOffline(true);
+  await page.goto(url, { waitUntil: 'commit' });
+  // A new document does not see the emulated state until it is set again.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  offline();
+}
+
+/** Opens the side menu the way the kit's ShowSideMenu does: nothing in the app opens it by itself. */
+export async function showSideMenu(page: Page): Promise<void> {
+  await page.evaluate((sel) => {
+    const areas = Array.from(document.querySelectorAll(`${sel} .app-menu-container`));
+    areas.at(-1)?.classList.add('menu-visible');
+  }, FRONT);
+}

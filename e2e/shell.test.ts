@@ -1,0 +1,215 @@
+// The shell in headless chromium against the built app (test mode: the screens that later work builds
+// are stand-ins framed like the real ones) and our server.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { SecurityError } from '../src/platform/errors.ts';
+import { CallServer } from '../src/platform/server-call.ts';
+import { SERVER_DATA_SYNC_VERSION } from '../src/shell/controller.ts';
+import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import {
+  frontScreen,
+  messageTexts,
+  openOffline,
+  seed,
+  showSideMenu,
+  waitForScreen,
+} from './helpers/shell.ts';
+
+let server: TestApp;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+afterEach(async () => {
+  await browser?.close();
+});
+
+async function fresh(): Promise<TestBrowser> {
+  browser = await launchBrowser();
+  return browser;
+}
+
+const url = (path: string) => `${server.baseUrl}${path}`;
+
+describe('start-up', () => {
+  it('a fresh profile shows Splash with its progress, then Onboarding with a fade, three slides and the button on the last', async () => {
+    const { page } = await fresh();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __widths: string[] }).__widths = seen;
+      new MutationObserver(() => {
+        const w = (document.querySelector('.splash-bar') as HTMLElement | null)?.style.width;
+        if (w && seen.at(-1) !== w) seen.push(w);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.goto(url('/Tavlix/'));
+    await waitForScreen(page, 'Splash');
+    await page.getByText('Yükleniyor...').waitFor();
+    expect(await waitForScreen(page, 'Onboarding')).toBe('Fade');
+    const widths = await page.evaluate(() => (window as unknown as { __widths: string[] }).__widths);
+    expect(widths.filter((w) => w !== '0%')).toEqual([
+      '10%',
+      '20%',
+      '30%',
+      '40%',
+      '50%',
+      '60%',
+      '70%',
+      '80%',
+      '90%',
+      '100%',
+    ]);
+    expect(await messageTexts(page)).toEqual([]);
+
+    await expect(page.locator('.carousel-slide').count()).resolves.toBe(3);
+    const start = page.getByRole('button', { name: 'Başlayalım' });
+    const box = (await page.locator('.carousel-viewport').boundingBox())!;
+    const swipe = async (dx: number) => {
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    };
+    expect(await start.count()).toBe(0);
+    await swipe(-150);
+    expect(await start.count()).toBe(0);
+    await swipe(-150);
+    await start.waitFor();
+    await swipe(150);
+    await start.waitFor({ state: 'detached' });
+    await swipe(-150);
+    await start.click();
+    expect(await waitForScreen(page, 'Kayit')).toBe('Fade');
+  });
+
+  it('opened offline, it says so once and then shows NoConnect, whose retry stays while offline', async () => {
+    const { page, context } = await fresh();
+    await openOffline(context, page, inject('appDir'), url('/Tavlix/'));
+    await page.getByText('internet ayarlarını kontrol ediniz', { exact: true }).waitFor();
+    expect(await waitForScreen(page, 'NoConnect')).toBe('Default');
+    expect(await messageTexts(page)).toEqual(['internet ayarlarını kontrol ediniz']);
+    await page.getByText('Lütfen internet ayarlarını kontrol ediniz.').waitFor();
+    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await page.getByText('Bağlantılarınızı tekrar kontrol ediniz').waitFor();
+    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await page.waitForTimeout(300);
+    expect(
+      (await messageTexts(page)).filter((t) => t === 'Bağlantılarınızı tekrar kontrol ediniz'),
+    ).toHaveLength(2);
+    expect(await frontScreen(page)).toBe('NoConnect');
+  });
+
+  it('opened at a screen with a query, Splash comes first, the query is dropped and back never returns to Splash', async () => {
+    const b = await fresh();
+    await logIn(server, b);
+    const { page } = b;
+    await page.goto(url('/Tavlix/Raporlar?x=1'));
+    await waitForScreen(page, 'Splash');
+    expect(await waitForScreen(page, 'Raporlar')).toBe('Fade');
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/Tavlix/Raporlar');
+    await page.locator('.bottom-bar a', { hasText: 'Notlar' }).click();
+    await waitForScreen(page, 'Notlar');
+    await page.goBack();
+    await waitForScreen(page, 'Raporlar');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toContain('/Tavlix/');
+  });
+});
+
+describe('the logged-in check', () => {
+  it('with a stored profile and no session a main-flow route lands on Kayit; with a session on the screen asked for', async () => {
+    const b = await fresh();
+    const { page } = b;
+    await page.goto(url('/Tavlix/Kayit'));
+    await waitForScreen(page, 'Kayit');
+    await seed(page, 'Kullanici2', { AdiSoyadi: 'Ayşe', KullaniciAdi: 'Kafe' });
+    await page.goto(url('/Tavlix/Ayarlar'));
+    expect(await waitForScreen(page, 'Kayit')).toBe('Fade');
+
+    await logIn(server, b);
+    await page.goto(url('/Tavlix/Ayarlar'));
+    await waitForScreen(page, 'Splash');
+    await waitForScreen(page, 'Ayarlar');
+  });
+});
+
+describe('side menu logout', () => {
+  it('ends the session on the server and goes to Kayit', async () => {
+    const b = await fresh();
+    await logIn(server, b);
+    const { page, context } = b;
+    await page.goto(url('/Tavlix/Anasayfa'));
+    await waitForScreen(page, 'Anasayfa');
+    const before = await context.cookies();
+    await showSideMenu(page);
+    await page.getByText('Logout').click();
+    expect(await waitForScreen(page, 'Kayit')).toBe('Default');
+    expect((await context.cookies()).map((c) => c.name)).toEqual([]);
+
+    // The old session is gone: a call with its cookies is refused as a security error.
+    const cookie = before.map((c) => `${c.name}=${c.value}`).join('; ');
+    const csrf = before.find((c) => c.name === 'tvx_csrf')!.value;
+    const call = CallServer(
+      'ActionServerDataSync',
+      { SyncUnit: '' },
+      {
+        apiVersion: SERVER_DATA_SYNC_VERSION,
+        cookieText: `tvx_csrf=${csrf}`,
+        fetch: (path, init) =>
+          fetch(server.baseUrl + String(path), { ...init, headers: { ...init?.headers, Cookie: cookie } }),
+      },
+    );
+    await expect(call).rejects.toThrow(SecurityError);
+  });
+
+  it('a logout that times out shows "The connection has timed out" and the screen stays', async () => {
+    const b = await fresh();
+    await logIn(server, b);
+    const { page, context } = b;
+    await context.route('**/screenservices/Tavlix/Common/Menu/ActionDoLogout', () => {
+      // Never answered.
+    });
+    await page.goto(url('/Tavlix/Anasayfa'));
+    await waitForScreen(page, 'Anasayfa');
+    await showSideMenu(page);
+    await page.getByText('Logout').click();
+    await page.getByText('The connection has timed out').waitFor({ timeout: 15_000 });
+    expect(await frontScreen(page)).toBe('Anasayfa');
+    expect((await context.cookies()).map((c) => c.name).sort()).toEqual([
+      'tvx_csrf',
+      'tvx_session',
+      'tvx_user',
+    ]);
+  });
+});
+
+describe('bottom bar', () => {
+  it("counts the services that are not open and not read, and highlights the screen's entry", async () => {
+    const b = await fresh();
+    await logIn(server, b);
+    const { page } = b;
+    await page.goto(url('/Tavlix/Anasayfa'));
+    await waitForScreen(page, 'Anasayfa');
+    expect(await page.locator('.icon-badge').count()).toBe(0);
+    const rows = [
+      { MasaNo: 1, ServisDurumu: 2, Okundu: false },
+      { MasaNo: 2, ServisDurumu: 3, Okundu: false },
+      { MasaNo: 3, ServisDurumu: 4, Okundu: false, Kapanis: '2020-01-01 10:00:00' },
+      { MasaNo: 4, ServisDurumu: 1, Okundu: false },
+      { MasaNo: 5, ServisDurumu: 2, Okundu: true },
+    ];
+    for (const r of rows) await seed(page, 'LocalServisDetay', r);
+    await page.locator('.bottom-bar a', { hasText: 'Hareketler' }).click();
+    await waitForScreen(page, 'Bildirimler');
+    const bar = page.locator('.tvx-screen[data-screen="Bildirimler"] .bottom-bar');
+    await expect(bar.locator('.icon-badge-count').textContent()).resolves.toBe('3');
+    const active = await bar.locator('a').evaluateAll((as) => as.map((a) => a.classList.contains('active')));
+    expect(active).toEqual([false, true, false, false, false]);
+  });
+});
