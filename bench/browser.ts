@@ -35,7 +35,7 @@ export async function runBrowserBench(): Promise<Record<string, number>> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const started = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/Tavlix/Splash`);
+    await page.goto(`http://127.0.0.1:${port}/Tavlix/Onboarding`);
     await page.waitForFunction(
       () => (window as unknown as Partial<Hooked>).__tavlixTest !== undefined,
       null,
@@ -64,13 +64,20 @@ export async function runBrowserBench(): Promise<Record<string, number>> {
         return (performance.now() - t) / rounds;
       });
 
+    const ticks = () => page.evaluate(() => (window as unknown as Hooked).__tavlixTest.benchTicks(30));
     out['insert 10,000 services (ms)'] = await seed(10_000);
     await clear();
-    await seed(100);
-    out['watcher queries at 100 services (ms)'] = await timeQueries();
-    await clear();
-    for (let i = 0; i < 10; i++) await seed(10_000);
-    out['watcher queries at 100,000 services (ms)'] = await timeQueries();
+    await page.evaluate(() => (window as unknown as Hooked).__tavlixTest.seedCafe());
+    let stored = 0;
+    for (const n of [100, 10_000, 100_000]) {
+      while (stored < n) {
+        const chunk = Math.min(10_000, n - stored);
+        await seed(chunk);
+        stored += chunk;
+      }
+      out[`watcher queries at ${n.toLocaleString('en')} services (ms)`] = await timeQueries();
+      out[`one tick, 25 tables, ${n.toLocaleString('en')} services (ms)`] = await ticks();
+    }
     return out;
   } finally {
     await context.close();

@@ -6,7 +6,9 @@ import { initSchema } from '../src/model/schema.ts';
 import { dec, isDecimal } from '../src/platform/decimal.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
 import type { Store } from '../src/platform/store/store.ts';
+import { ensureWatcherIndexes } from '../src/watcher/indexes.ts';
 import { serviceRecords } from './fixtures.ts';
+import { quietServices, seedCafe, timeTicks } from './tick.ts';
 import { watcherQueries } from './watcher-queries.ts';
 
 function toRec(r: Record<string, unknown>) {
@@ -42,20 +44,16 @@ export async function runStoreBench(): Promise<Record<string, number>> {
 
   const insert10k = await seed(store, 10_000);
 
-  const small = await openMemoryStore();
-  await initSchema(small, moduleKey);
-  await seed(small, 100);
-  const q100 = await timeQueries(small);
-
-  const large = await openMemoryStore();
-  await initSchema(large, moduleKey);
-  await seed(large, 100_000);
-  const q100k = await timeQueries(large);
-
-  return {
-    'open (ms)': openMs,
-    'insert 10,000 services (ms)': insert10k,
-    'watcher queries at 100 services (ms)': q100,
-    'watcher queries at 100,000 services (ms)': q100k,
-  };
+  const out: Record<string, number> = { 'open (ms)': openMs, 'insert 10,000 services (ms)': insert10k };
+  for (const n of [100, 10_000, 100_000]) {
+    const s = await openMemoryStore();
+    await initSchema(s, moduleKey);
+    await ensureWatcherIndexes(s);
+    await seedCafe(s);
+    await seed(s, n);
+    out[`watcher queries at ${n.toLocaleString('en')} services (ms)`] = await timeQueries(s);
+    out[`one tick, 25 tables, ${n.toLocaleString('en')} services (ms)`] = await timeTicks(quietServices(s));
+    s.close();
+  }
+  return out;
 }

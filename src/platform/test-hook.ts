@@ -1,6 +1,7 @@
 // Only builds made with `--mode test` install this: the browser tests seed and read the local database
 // through the same entity operations the screens use.
 
+import { quietServices, seedCafe, timeTicks } from '../../bench/tick.ts';
 import { watcherQueries } from '../../bench/watcher-queries.ts';
 import { type EntityName, type EntityOperations, entities, newRecord } from '../model/index.ts';
 import { dec, isDecimal } from './decimal.ts';
@@ -14,6 +15,10 @@ export interface TestHook {
   query(sql: string, params?: SqlValue[]): Promise<unknown[][]>;
   /** The watcher's two queries, for the benchmark. */
   benchWatcherQueries(): Promise<number>;
+  /** Milliseconds per expiry tick over the page's database, for the benchmark. */
+  benchTicks(rounds: number): Promise<number>;
+  /** Seeds the 25 tables and the tariff of the benchmark café. */
+  seedCafe(): Promise<void>;
   store: Store;
 }
 
@@ -47,6 +52,8 @@ export function installTestHook(store: Store): void {
     },
     query: (sql, params = []) => store.query(sql, params),
     benchWatcherQueries: () => watcherQueries(store),
+    benchTicks: (rounds) => timeTicks(quietServices(store), rounds),
+    seedCafe: () => seedCafe(store),
   };
   (window as unknown as { __tavlixTest: TestHook }).__tavlixTest = hook;
 }
