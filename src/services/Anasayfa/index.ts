@@ -2,6 +2,7 @@ import { h } from 'preact';
 import type { DateTime } from '../../platform/datetime.ts';
 import { defineScreen, type ScreenInstance } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
+import { onWatcherTick } from '../../watcher/host.ts';
 import '../services.css';
 import { AnasayfaController } from './controller.ts';
 import { AnasayfaModel } from './model.ts';
@@ -25,8 +26,14 @@ export const Anasayfa = defineScreen({
   create: (ctx): AnasayfaInstance => {
     const model = new AnasayfaModel();
     const controller = new AnasayfaController(ctx, model);
+    let stopFollowing = () => {};
     return {
-      onInitialize: controller.OnReady,
+      onInitialize: () => {
+        // Every tick, also one with nothing due, gives the card clocks their "now".
+        stopFollowing = onWatcherTick(model.setCurTime);
+        controller.OnReady();
+      },
+      onDestroy: () => stopFollowing(),
       setCurTime: model.setCurTime,
       View: () => h(ScreenScope, { ctx }, h(AnasayfaView, { model, controller })),
     };
