@@ -44,6 +44,7 @@ class FaultyTransport implements Transport {
       if (this.failAt !== null && this.runs === this.failAt) {
         throw { message: `injected failure at write ${this.runs}` };
       }
+      if (this.beforeRun) await this.beforeRun(this.runs);
     }
     return this.inner.send(req);
   }
@@ -74,6 +75,8 @@ export interface World {
   /** Fails the n-th write from now on (1 = the next one); null disarms. */
   failAtWrite(n: number | null): void;
   clearCalls(): void;
+  /** Runs `fn` before each write reaches the database (null stops it); the write waits for it. */
+  onWrite(fn: ((n: number) => void | Promise<void>) | null): void;
   restore(): void;
   addTable(MasaNo: number, fields?: Partial<LocalMasaBilgileriRec>): Promise<number>;
   addTariff(SaatUcreti: string, AcKapa: string, TarifeAdi?: string): Promise<number>;
@@ -138,6 +141,9 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
     },
     failAtWrite: (n) => {
       transport.failAt = n === null ? null : transport.runs + n;
+    },
+    onWrite: (fn) => {
+      transport.beforeRun = fn;
     },
     clearCalls: () => {
       messages.length = 0;

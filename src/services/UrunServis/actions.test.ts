@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { staticEntities } from '../../model/index.ts';
+import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { KaydetOnClick } from './actions.ts';
+import { loadUrunServis } from './queries.ts';
+
+const { servisDurumu } = staticEntities;
+let w: World;
+let servis: number;
+let tea: number;
+
+beforeEach(async () => {
+  w = await createWorld('2026-03-02 10:00:00');
+  const masa = await w.addTable(1);
+  const tarife = await w.addTariff('20', '5');
+  tea = await w.addProduct('Çay', '2.5');
+  servis = await seedOpenService(w, {
+    MasaID: masa,
+    Tarife: tarife,
+    Acilis: '2026-03-02 09:00:00',
+    timed: false,
+  });
+});
+afterEach(() => w.restore());
+
+const save = (Miktar: string | number, Urun = tea, ServisID = servis) =>
+  KaydetOnClick(w.services, { ServisID, line: { Id: 0, Urun, Miktar } });
+
+describe('UrunServis.KaydetOnClick', () => {
+  it('stores the line and sets the product total to the sum over all lines', async () => {
+    await w.addLine(servis, tea, 4, '10');
+    await w.addLine(servis, tea, 3, '7.5');
+    expect((await save('3')).kind).toBe('done');
+    const lines = await w.lines(servis);
+    expect(lines.at(-1)!.ToplamTutar.toString()).toBe('7.5');
+    expect((await w.service(servis))!.Kafeterya.toString()).toBe('25');
+    expect(w.messages).toEqual([{ text: 'Seçtiğiniz ürün servise eklenmiştir.', kind: 'Info' }]);
+    expect(w.navigations).toEqual([
+      {
+        route: '/Tavlix/HareketlerDetay',
+        inputs: { Rapor: false, ServisID: servis },
+        transition: 'SlideFromLeft',
+      },
+    ]);
+  });
+
+  it.each([
+    ['no product', '5', 0, '0'],
+    ['a negative quantity', '-2', -1, '-5'],
+    ['an empty quantity', '', -1, '0'],
+  ])('stores %s as entered', async (_, Miktar, urun, total) => {
+    await save(Miktar, urun === -1 ? tea : urun);
+    expect((await w.lines(servis))[0]!.ToplamTutar.toString()).toBe(total);
+  });
+
+  it('refuses a quantity that is not a whole number and marks the input', async () => {
+    const before = await w.dump();
+    expect(await save('2,5')).toEqual({ kind: 'invalid', input: 'Input_Miktar' });
+    expect(await w.dump()).toBe(before);
+  });
+
+  it('on an ended service also works its total out again', async () => {
+    await w.store.run(
+      'UPDATE "TVX_6m5_LocalMasaDetay" SET "ServisDurumu" = ?, "Tutar" = 20, "Iskonto" = 3, "ToplamTutar" = 17 WHERE "Id" = ?',
+      [servisDurumu.suresiBitti, servis],
+    );
+    await save('2');
+    const s = (await w.service(servis))!;
+    expect([s.Kafeterya.toString(), s.ToplamTutar.toString(), s.ServisDurumu]).toEqual([
+      '5',
+      '22',
+      servisDurumu.suresiBitti,
+    ]);
+  });
+
+  it.each([
+    ['cancelled', 'serviceCancelled', '/Tavlix/HareketlerDetay'],
+    ['missing', 'serviceMissing', '/Tavlix/Anasayfa'],
+  ])('adds nothing to a %s service', async (what, reason, route) => {
+    if (what === 'cancelled') {
+      await w.store.run('UPDATE "TVX_6m5_LocalMasaDetay" SET "ServisDurumu" = ? WHERE "Id" = ?', [
+        servisDurumu.iptalEdildi,
+        servis,
+      ]);
+    } else await w.store.run('DELETE FROM "TVX_6m5_LocalMasaDetay" WHERE "Id" = ?', [servis]);
+    const before = await w.dump();
+    expect(await save('1')).toEqual({ kind: 'refused', reason });
+    expect(await w.dump()).toBe(before);
+    expect(w.messages[0]?.kind).toBe('Warning');
+    expect(w.navigations[0]?.route).toBe(route);
+  });
+
+  it.each([1, 2])('a failure at write %i stores neither the line nor the total', async (n) => {
+    const before = await w.dump();
+    w.failAtWrite(n);
+    await expect(save('1')).rejects.toThrow(/injected/);
+    expect(await w.dump()).toBe(before);
+  });
+
+  it('reads the edited line, the products by name without pictures, and the service', async () => {
+    await w.addProduct('Ayran', '3');
+    const d = await loadUrunServis(w.store, 0, servis);
+    expect(d.GetLokalUrunServiById.isEmpty).toBe(true);
+    expect(d.GetLokalUrunServiById.current.LokalUrunServis.Miktar).toBe(0);
+    expect(d.GetLocalUrunBilgileris.map((r) => r.LocalUrunBilgileri.UrunAdi)).toEqual(['Ayran', 'Çay']);
+    expect(d.GetLocalServisDetayById.current.LocalServisDetay.Id).toBe(servis);
+  });
+});
