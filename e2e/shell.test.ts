@@ -122,6 +122,36 @@ describe('start-up', () => {
   });
 });
 
+describe('error page', () => {
+  it('a route that names no screen ends on the error page with "Screen not found: " and the path', async () => {
+    const { page } = await fresh();
+    await page.goto(url('/Tavlix/Yok'));
+    await page.waitForURL(/\/Tavlix\/_error/);
+    await expect(page.locator('#error-message').textContent()).resolves.toBe('Screen not found: /Tavlix/Yok');
+  });
+
+  it('shows its message as text, never as markup or a stack', async () => {
+    const { page } = await fresh();
+    const message = '<img src=x onerror="document.title=1">Hata\n    at run (main.js:1:1)';
+    await page.goto(url(`/Tavlix/_error?message=${encodeURIComponent(message)}`));
+    const el = page.locator('#error-message');
+    await expect(el.textContent()).resolves.toBe('<img src=x onerror="document.title=1">Hata');
+    expect(await el.locator('img').count()).toBe(0);
+  });
+
+  it('a second tab, while the first holds the database, says so clearly', async () => {
+    const { page, context } = await fresh();
+    await page.goto(url('/Tavlix/'));
+    await waitForScreen(page, 'Onboarding');
+    const second = await context.newPage();
+    await second.goto(url('/Tavlix/'));
+    await second.getByRole('alert').waitFor({ timeout: 20_000 });
+    await expect(second.getByRole('alert').textContent()).resolves.toBe(
+      'Tavlix başka bir sekmede açık. Lütfen diğer sekmeyi kapatıp sayfayı yenileyiniz.',
+    );
+  });
+});
+
 describe('the logged-in check', () => {
   it('with a stored profile and no session a main-flow route lands on Kayit; with a session on the screen asked for', async () => {
     const b = await fresh();

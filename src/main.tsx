@@ -20,6 +20,7 @@ import { LoggedInUserId } from './platform/session.ts';
 import { openBrowserStore, StoreOpenError, storeOpenErrorText } from './platform/store/browser.ts';
 import type { Store } from './platform/store/store.ts';
 import { attachTouch } from './platform/touch.ts';
+import { watchAutomaticSync } from './platform/ui/offline-sync.ts';
 import { screenNames, screenTable } from './screens.ts';
 import { builtScreens } from './screens-built.ts';
 import { ModuleController } from './shell/controller.ts';
@@ -117,6 +118,7 @@ async function start(root: HTMLElement): Promise<void> {
   );
   await router.start('Splash');
   attachTouch(document.body);
+  watchAutomaticSync();
   controller.OnApplicationReady();
 }
 
