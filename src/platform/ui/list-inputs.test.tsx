@@ -1,0 +1,73 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { Dropdown, NumberInput } from './inputs.tsx';
+import { SwipeListItem } from './list.tsx';
+
+describe('SwipeListItem', () => {
+  it('shows its action on a swipe to the left, and a tap then closes it instead of opening the row', () => {
+    const open = vi.fn();
+    const r = render(
+      <SwipeListItem action={<button type="button">Sil</button>} onClick={open}>
+        Masa 1
+      </SwipeListItem>,
+    );
+    const row = r.container.querySelector('.list-item')!;
+    const content = r.getByText('Masa 1');
+    const gesture = (from: number, to: number) => {
+      fireEvent.pointerDown(content, { clientX: from });
+      fireEvent.pointerUp(content, { clientX: to });
+      fireEvent.click(content);
+    };
+    gesture(300, 200);
+    expect(row.classList.contains('swiped')).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    gesture(300, 298);
+    expect(row.classList.contains('swiped')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    gesture(300, 298);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Dropdown', () => {
+  it('offers the empty choice first and reports the chosen value with its type', () => {
+    const onChange = vi.fn();
+    const r = render(
+      <Dropdown
+        options={[
+          { value: 3, label: 'Öneri' },
+          { value: 1, label: 'Şikayet' },
+        ]}
+        value={0}
+        emptyText="Konu Seçiniz"
+        emptyValue={0}
+        onChange={onChange}
+      />,
+    );
+    const select = r.container.querySelector('select')!;
+    expect(Array.from(select.options).map((o) => o.textContent)).toEqual([
+      'Konu Seçiniz',
+      'Öneri',
+      'Şikayet',
+    ]);
+    select.value = '1';
+    fireEvent.change(select);
+    expect(onChange).toHaveBeenCalledWith(1);
+  });
+});
+
+describe('NumberInput', () => {
+  it.each([
+    ['45', 45],
+    ['', null],
+    ['4.5', null],
+    ['12a', null],
+  ])('%j reads as %s', (typed, value) => {
+    const onInput = vi.fn();
+    const r = render(<NumberInput value={null} onInput={onInput} />);
+    const input = r.container.querySelector('input')!;
+    input.value = typed;
+    fireEvent.input(input);
+    expect(onInput).toHaveBeenCalledWith(value);
+  });
+});
