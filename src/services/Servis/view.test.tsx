@@ -1,0 +1,97 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { staticEntities } from '../../model/index.ts';
+import type { ScreenContext } from '../../platform/screen.ts';
+import { createWorld, type World } from '../testing/world.ts';
+import type { ServisInputs } from './controller.ts';
+import { Servis } from './index.ts';
+
+const { servisTipi, masaDurumu } = staticEntities;
+let w: World;
+let errors: unknown[];
+let masa: number;
+
+beforeEach(async () => {
+  w = await createWorld('2026-03-02 10:00:00');
+  errors = [];
+  masa = await w.addTable(4, { MasaAdi: 'Köşe' });
+  await w.addTariff('12', '5', 'Akşam');
+});
+afterEach(() => w.restore());
+
+/** The element once the screen's queries have returned and drawn it. */
+const byId = (id: string) =>
+  waitFor(() => {
+    const el = document.getElementById(id);
+    if (!el) throw new Error(`no #${id} yet`);
+    return el;
+  });
+
+function open(ServisTipi: number) {
+  const ctx: ScreenContext<ServisInputs> = {
+    name: 'Servis',
+    flow: 'MainFlow',
+    inputs: { ServisTipi, MasaID: masa },
+    services: w.services,
+    restored: undefined,
+    run: async (action) => {
+      try {
+        await action();
+      } catch (e) {
+        errors.push(e);
+      }
+    },
+    handleError: async (e) => void errors.push(e),
+    isActive: () => true,
+  };
+  const instance = Servis.create(ctx);
+  void instance.onInitialize?.();
+  render(<instance.View />);
+}
+
+const chooseTariff = async () => {
+  const select = (await byId('Servis_Tarife')) as HTMLSelectElement;
+  expect(Array.from(select.options).map((o) => o.text)).toEqual(['Tarife Seçiniz', 'Akşam - (12 TL)']);
+  fireEvent.change(select, { target: { value: select.options[1]!.value } });
+};
+
+it('a timed opening books the slider’s first report of 60 minutes; a second tap meanwhile does nothing', async () => {
+  open(servisTipi.sureli);
+  expect(await screen.findByText('4 - Köşe')).toBeTruthy();
+  expect(screen.getByText('Süreli Masa Aç')).toBeTruthy();
+  await chooseTariff();
+  const button = screen.getByText('Masa Aç');
+  fireEvent.click(button);
+  fireEvent.click(button);
+  await waitFor(() => expect(w.navigations).toHaveLength(1));
+  expect(w.messages).toEqual([{ text: '4 numaralı masa başarıyla açılmıştır. ', kind: 'Success' }]);
+  const rows = await w.store.query('SELECT "Sure", "Kapanis" FROM "TVX_6m5_LocalMasaDetay"');
+  expect(rows).toEqual([[60, '2026-03-02 11:00:00']]);
+  expect((await w.table(masa))?.MasaDurumu).toBe(masaDurumu.sureli);
+});
+
+it('an amount in "TL" that is not a whole number is marked invalid and opens nothing', async () => {
+  open(servisTipi.sureli);
+  await chooseTariff();
+  fireEvent.click(screen.getByText('TL'));
+  const amount = screen.getByLabelText('Süre (TL)');
+  fireEvent.input(amount, { target: { value: '12,5' } });
+  expect(amount.getAttribute('aria-invalid')).toBe('true');
+  fireEvent.click(screen.getByText('Masa Aç'));
+  await waitFor(() => expect(w.messages.map((m) => m.kind)).toEqual(['Warning']));
+  expect(await w.store.query('SELECT COUNT(*) FROM "TVX_6m5_LocalMasaDetay"')).toEqual([[0]]);
+  expect(w.navigations).toEqual([]);
+});
+
+it('an untimed opening shows no duration and writes a service without an end', async () => {
+  open(servisTipi.suresiz);
+  expect(await screen.findByText('Süresiz Masa Aç')).toBeTruthy();
+  expect(screen.queryByText('Süre')).toBeNull();
+  fireEvent.click(screen.getByText('Masa Aç'));
+  await waitFor(() => expect(w.messages).toEqual([{ text: 'Lütfen tarife seçiniz', kind: 'Warning' }]));
+  await chooseTariff();
+  fireEvent.click(screen.getByText('Masa Aç'));
+  await waitFor(() => expect(w.navigations).toHaveLength(1));
+  expect((await w.table(masa))?.MasaDurumu).toBe(masaDurumu.suresiz);
+  expect(errors).toEqual([]);
+});
