@@ -3,6 +3,7 @@ import type { DateTime } from '../../platform/datetime.ts';
 import { defineScreen, type ScreenInstance } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
 import { onWatcherTick } from '../../watcher/host.ts';
+import { watcherTargets } from '../../watcher/targets.ts';
 import '../services.css';
 import { AnasayfaController } from './controller.ts';
 import { AnasayfaModel } from './model.ts';
@@ -22,7 +23,7 @@ export const Anasayfa = defineScreen({
   flow: 'MainFlow',
   requiresLogin: true,
   inputs: {},
-  watcher: () => ({ route: '/Tavlix/Anasayfa' }),
+  watcher: watcherTargets.Anasayfa,
   create: (ctx): AnasayfaInstance => {
     const model = new AnasayfaModel();
     const controller = new AnasayfaController(ctx, model);

@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
+import { watcherTargets } from '../../watcher/targets.ts';
 import '../services.css';
 import { HareketlerDetayController } from './controller.ts';
 import { HareketlerDetayModel } from './model.ts';
@@ -12,10 +13,7 @@ export const HareketlerDetay = defineScreen({
   requiresLogin: true,
   // `input.boolean()` widens to the union of specs, which types the value as a number: spell it out.
   inputs: { ServisID: input.longInteger(0), Rapor: { type: 'Boolean', default: false } as const },
-  watcher: (inputs) => ({
-    route: '/Tavlix/HareketlerDetay',
-    inputs: { Rapor: inputs.Rapor, ServisID: inputs.ServisID },
-  }),
+  watcher: watcherTargets.HareketlerDetay,
   create: (ctx) => {
     const model = new HareketlerDetayModel();
     const controller = new HareketlerDetayController(ctx, model);

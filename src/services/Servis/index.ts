@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
+import { watcherTargets } from '../../watcher/targets.ts';
 import '../services.css';
 import { ServisController } from './controller.ts';
 import { ServisModel } from './model.ts';
@@ -11,10 +12,7 @@ export const Servis = defineScreen({
   flow: 'MainFlow',
   requiresLogin: true,
   inputs: { ServisTipi: input.integer(0), MasaID: input.longInteger(0) },
-  watcher: (inputs) => ({
-    route: '/Tavlix/Servis',
-    inputs: { ServisTipi: inputs.ServisTipi, MasaID: inputs.MasaID },
-  }),
+  watcher: watcherTargets.Servis,
   create: (ctx) => {
     const model = new ServisModel();
     const controller = new ServisController(ctx, model);

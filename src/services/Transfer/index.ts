@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
+import { watcherTargets } from '../../watcher/targets.ts';
 import '../services.css';
 import { TransferController } from './controller.ts';
 import { TransferModel } from './model.ts';
@@ -11,10 +12,7 @@ export const Transfer = defineScreen({
   flow: 'MainFlow',
   requiresLogin: true,
   inputs: { ServisID: input.longInteger(0), MasaID: input.longInteger(0) },
-  watcher: (inputs) => ({
-    route: '/Tavlix/Transfer',
-    inputs: { ServisID: inputs.ServisID, MasaID: inputs.MasaID },
-  }),
+  watcher: watcherTargets.Transfer,
   create: (ctx) => {
     const model = new TransferModel();
     const controller = new TransferController(ctx, model);

@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
+import { watcherTargets } from '../../watcher/targets.ts';
 import '../services.css';
 import { UrunServisController } from './controller.ts';
 import { UrunServisModel } from './model.ts';
@@ -11,10 +12,7 @@ export const UrunServis = defineScreen({
   flow: 'MainFlow',
   requiresLogin: true,
   inputs: { LokalUrunServisId: input.longInteger(0), ServisID: input.longInteger(0) },
-  watcher: (inputs) => ({
-    route: '/Tavlix/UrunServis',
-    inputs: { LokalUrunServisId: inputs.LokalUrunServisId, ServisID: inputs.ServisID },
-  }),
+  watcher: watcherTargets.UrunServis,
   create: (ctx) => {
     const model = new UrunServisModel();
     const controller = new UrunServisController(ctx, model);
