@@ -1,12 +1,12 @@
 // `Tavlix.controller`: the module's handlers for ready and resume, its default time-out and the
 // data-synchronisation hook (every automatic trigger off).
 import { CheckNetworkStatus } from '../platform/network.ts';
-import { CallServer } from '../platform/server-call.ts';
+import { CallServer, defaultTimeout } from '../platform/server-call.ts';
 import type { Messages } from '../platform/services.ts';
 import { StartOfflineSync } from '../platform/ui/offline-sync.ts';
 
 /** Seconds; every server call and local entity write runs with it. */
-export const defaultTimeout = 10;
+export { defaultTimeout };
 
 /** Interface version key of `ServerDataSync`, as the server side has it. */
 export const SERVER_DATA_SYNC_VERSION = 'ljbqlAl-lFZrh_sqsBb_sA';

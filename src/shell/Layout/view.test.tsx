@@ -47,6 +47,28 @@ describe('Layout', () => {
     expect(area.classList.contains('menu-visible')).toBe(false);
   });
 
+  it.each([
+    ['the menu link shows', <MenuIcon MenuAction="auto" />, true],
+    ['the back link shows', <MenuIcon MenuAction="back" />, false],
+    ['there is no menu icon', null, false],
+  ])('a drag from the left edge opens the side menu only while %s', (_n, icon, opens) => {
+    window.history.replaceState(null, '', '/Tavlix/');
+    const s = fakeScreen();
+    const r = render(s.wrap(<Layout>{{ HeaderLeft: icon, Content: 'x' }}</Layout>));
+    const frame = r.container.querySelector('.layout')!;
+    const area = r.container.querySelector('.app-menu-container')!;
+    const drag = (from: number, to: number) => {
+      fireEvent.pointerDown(frame, { clientX: from, clientY: 300 });
+      fireEvent.pointerUp(frame, { clientX: to, clientY: 305 });
+    };
+    drag(150, 300);
+    expect(area.classList.contains('menu-visible')).toBe(false);
+    drag(5, 120);
+    expect(area.classList.contains('menu-visible')).toBe(opens);
+    drag(250, 100);
+    expect(area.classList.contains('menu-visible')).toBe(false);
+  });
+
   it('raises OnPullToRefresh to the screen after a pull', async () => {
     const s = fakeScreen();
     const onPull = vi.fn();
