@@ -1,0 +1,53 @@
+// A timed service ends by itself on the home screen while the page's clock runs on.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { messageTexts, seed, waitForScreen } from './helpers/shell.ts';
+
+let server: TestApp;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  await logIn(server, browser);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+it('ends a timed service at its booked end, frees the card and counts it in the badge', async () => {
+  const { page } = browser;
+  await page.clock.install({ time: new Date(2026, 11, 26, 10, 0, 0) });
+  await page.goto(`${server.baseUrl}/Tavlix/`);
+  await waitForScreen(page, 'Anasayfa', 15_000);
+  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '12', AcKapa: '5' });
+  await seed(page, 'LocalMasaBilgileri', { MasaNo: 3, MasaAdi: 'Pencere', MasaDurumu: 1 });
+  await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+  await waitForScreen(page, 'Anasayfa', 15_000);
+
+  // Book 15 minutes: the slider's lowest mark.
+  await page.getByText('Kapalı').click();
+  await page.getByRole('button', { name: 'Süreli Masa Aç' }).click();
+  await waitForScreen(page, 'Servis');
+  await page.locator('#Servis_Tarife').selectOption({ label: 'Standart - (12 TL)' });
+  await page.locator('.range-slider').fill('15');
+  await page.getByRole('button', { name: 'Masa Aç' }).click();
+  await waitForScreen(page, 'Anasayfa');
+  await expect.poll(() => page.locator('.masa-card-text').first().textContent()).toBe('Süreli');
+
+  await page.clock.fastForward('14:58');
+  await page.clock.runFor(3000);
+  await waitForScreen(page, 'Anasayfa');
+  await expect.poll(() => messageTexts(page)).toContain('3-numaralı masanın süresi bitmiştir');
+  await expect.poll(() => page.locator('.masa-card-text').first().textContent()).toBe('Kapalı');
+  await expect.poll(() => page.locator('.bottom-bar .icon-badge-count').textContent()).toBe('1');
+
+  const rows = await page.evaluate(() =>
+    (window as unknown as { __tavlixTest: { query(s: string): Promise<unknown[][]> } }).__tavlixTest.query(
+      `SELECT "ServisDurumu", "Tutar", "ToplamTutar", (julianday("Kapanis") - julianday("Acilis")) * 1440 FROM "TVX_6m5_LocalMasaDetay"`,
+    ),
+  );
+  // Ended by the watcher (SuresiBitti), 15 booked minutes at the flat charge.
+  expect(rows.map(([d, t, total, m]) => [d, t, total, Math.round(m as number)])).toEqual([[4, 5, 5, 15]]);
+});
