@@ -20,11 +20,11 @@ type ValueOf<S extends InputSpec> = S['type'] extends 'Boolean'
 export type InputsOf<S extends InputSpecs> = { readonly [K in keyof S]: ValueOf<S[K]> };
 
 export const input = {
-  integer: (d = 0): InputSpec => ({ type: 'Integer', default: d }),
-  longInteger: (d = 0): InputSpec => ({ type: 'LongInteger', default: d }),
-  boolean: (d = false): InputSpec => ({ type: 'Boolean', default: d }),
-  text: (d = ''): InputSpec => ({ type: 'Text', default: d }),
-} as const;
+  integer: (d = 0) => ({ type: 'Integer', default: d }) as const,
+  longInteger: (d = 0) => ({ type: 'LongInteger', default: d }) as const,
+  boolean: (d = false) => ({ type: 'Boolean', default: d }) as const,
+  text: (d = '') => ({ type: 'Text', default: d }) as const,
+} satisfies Record<string, (d: never) => InputSpec>;
 
 /** Where a screen's watcher tick goes after it ended services. */
 export interface WatcherTarget {

@@ -12,7 +12,7 @@ export const HareketlerDetay = defineScreen({
   flow: 'MainFlow',
   requiresLogin: true,
   // `input.boolean()` widens to the union of specs, which types the value as a number: spell it out.
-  inputs: { ServisID: input.longInteger(0), Rapor: { type: 'Boolean', default: false } as const },
+  inputs: { ServisID: input.longInteger(0), Rapor: input.boolean(false) },
   watcher: watcherTargets.HareketlerDetay,
   create: (ctx) => {
     const model = new HareketlerDetayModel();
