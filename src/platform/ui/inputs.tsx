@@ -106,7 +106,8 @@ export function RangeSlider(props: {
       max={max}
       step={step}
       value={props.value}
-      onChange={(e) => props.onChange(Number((e.currentTarget as HTMLInputElement).value))}
+      // Reported while the handle is dragged, not only when it is let go.
+      onInput={(e) => props.onChange(Number((e.currentTarget as HTMLInputElement).value))}
     />
   );
 }

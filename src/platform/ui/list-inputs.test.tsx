@@ -27,6 +27,25 @@ describe('SwipeListItem', () => {
     gesture(300, 298);
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the action at once on a full swipe to the left, and only then', () => {
+    const remove = vi.fn();
+    const r = render(
+      <SwipeListItem action={<button type="button">Sil</button>} onFullSwipe={remove}>
+        Çay
+      </SwipeListItem>,
+    );
+    const content = r.getByText('Çay');
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(content, { clientX: from });
+      fireEvent.pointerUp(content, { clientX: to });
+    };
+    swipe(300, 200);
+    swipe(300, 400);
+    expect(remove).not.toHaveBeenCalled();
+    swipe(300, 100);
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Dropdown', () => {

@@ -80,15 +80,17 @@ describe('PullToRefresh', () => {
 });
 
 describe('RangeSlider', () => {
-  it('reports its value once when first shown and on every change', () => {
+  it('reports its value once when first shown and on every move of the handle', () => {
     const onChange = vi.fn();
     const r = render(<RangeSlider value={30} onChange={onChange} />);
     const input = r.container.querySelector('input')!;
     expect([input.min, input.max, input.step]).toEqual(['15', '120', '15']);
     expect(onChange.mock.calls).toEqual([[30]]);
     input.value = '45';
-    fireEvent.change(input);
-    expect(onChange.mock.calls).toEqual([[30], [45]]);
+    fireEvent.input(input);
+    input.value = '60';
+    fireEvent.input(input);
+    expect(onChange.mock.calls).toEqual([[30], [45], [60]]);
   });
 });
 

@@ -55,6 +55,7 @@ function Line({
           </button>
         ) : undefined
       }
+      {...(open ? { onFullSwipe: () => onDelete(line.Id) } : {})}
     >
       <div class="line-body">
         <div class="line-title">
