@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp } from '../server/app.ts';
 import type { TestHook } from '../src/platform/test-hook.ts';
-import { chromiumPath } from '../test/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { serviceRecords } from './fixtures.ts';
 
 type Hooked = Window & { __tavlixTest: TestHook };
@@ -22,14 +22,7 @@ export async function runBrowserBench(): Promise<Record<string, number>> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profile, 'xdg') },
   });
   try {

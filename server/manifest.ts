@@ -2,36 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { manifestStaticValues, moduleKey } from '../src/model/static-entities.ts';
+import { screenNames } from '../src/screens.ts';
 
-export const SCREEN_NAMES = [
-  'Anasayfa',
-  'Ayarlar',
-  'Bildirimler',
-  'Bitir',
-  'BizeUlasin',
-  'Cafe',
-  'CafeDetay',
-  'Giris',
-  'Hakkimizda',
-  'HareketlerDetay',
-  'InvalidPermissions',
-  'Kayit',
-  'Lisanslar',
-  'Masalar',
-  'MasaOlustur',
-  'NoConnect',
-  'Notlar',
-  'Onboarding',
-  'Raporlar',
-  'Servis',
-  'Splash',
-  'Tarifeler',
-  'TarifeOlustur',
-  'Transfer',
-  'Urunler',
-  'UrunlerDetay',
-  'UrunServis',
-] as const;
+/** The 27 screens of the module, each served by the start page. */
+export const SCREEN_NAMES = screenNames;
 
 export const MODULE_INFO_PATH = '/Tavlix/moduleservices/moduleinfo';
 

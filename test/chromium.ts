@@ -8,3 +8,13 @@ export function chromiumPath(): string {
   if (!found) throw new Error('chromium not found: install it with "apt-get install -y chromium"');
   return found;
 }
+
+/** Flags for headless chromium on a closed network: no background traffic, no first-run work. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

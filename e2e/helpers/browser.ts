@@ -7,7 +7,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildApp } from '../../server/app.ts';
 import { createTestSession } from '../../server/test-helpers.ts';
-import { chromiumPath } from '../../test/chromium.ts';
+import { chromiumArgs, chromiumPath } from '../../test/chromium.ts';
 
 export interface TestApp {
   baseUrl: string;
@@ -36,14 +36,7 @@ export async function launchBrowser(opts: { profileDir?: string } = {}): Promise
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
     viewport: { width: 360, height: 640 },
     locale: 'tr-TR',
