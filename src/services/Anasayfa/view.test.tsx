@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
 import { type DateTime, toDateTime } from '../../platform/datetime.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
+import { testScreenContext } from '../../platform/testing.ts';
 import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { Anasayfa, type AnasayfaInstance } from './index.ts';
 
@@ -17,22 +18,13 @@ beforeEach(async () => {
 afterEach(() => w.restore());
 
 function open(): AnasayfaInstance {
-  const ctx: ScreenContext<Record<string, never>> = {
-    name: 'Anasayfa',
-    flow: 'MainFlow',
-    inputs: {},
-    services: w.services,
-    restored: undefined,
-    run: async (action) => {
-      try {
-        await action();
-      } catch (e) {
-        errors.push(e);
-      }
-    },
-    handleError: async (e) => void errors.push(e),
-    isActive: () => true,
-  };
+  const ctx: ScreenContext<Record<string, never>> = testScreenContext(
+    'Anasayfa',
+    'MainFlow',
+    {},
+    w.services,
+    errors,
+  );
   const instance = Anasayfa.create(ctx) as AnasayfaInstance;
   void instance.onInitialize?.();
   render(<instance.View />);

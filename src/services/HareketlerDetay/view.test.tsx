@@ -9,6 +9,7 @@ import {
 import { AddMinutesTo, toDateTime } from '../../platform/datetime.ts';
 import { dec } from '../../platform/decimal.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
+import { testScreenContext } from '../../platform/testing.ts';
 import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import type { HareketlerDetayInputs } from './controller.ts';
 import { HareketlerDetay } from './index.ts';
@@ -31,22 +32,13 @@ beforeEach(async () => {
 afterEach(() => w.restore());
 
 function open(ServisID: number, Rapor = false) {
-  const ctx: ScreenContext<HareketlerDetayInputs> = {
-    name: 'HareketlerDetay',
-    flow: 'MainFlow',
-    inputs: { ServisID, Rapor },
-    services: w.services,
-    restored: undefined,
-    run: async (action) => {
-      try {
-        await action();
-      } catch (e) {
-        errors.push(e);
-      }
-    },
-    handleError: async (e) => void errors.push(e),
-    isActive: () => true,
-  };
+  const ctx: ScreenContext<HareketlerDetayInputs> = testScreenContext(
+    'HareketlerDetay',
+    'MainFlow',
+    { ServisID, Rapor },
+    w.services,
+    errors,
+  );
   const instance = HareketlerDetay.create(ctx);
   void instance.onInitialize?.();
   render(<instance.View />);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
+import { testScreenContext } from '../../platform/testing.ts';
 import { createWorld, type World } from '../testing/world.ts';
 import type { ServisInputs } from './controller.ts';
 import { Servis } from './index.ts';
@@ -28,22 +29,13 @@ const byId = (id: string) =>
   });
 
 function open(ServisTipi: number) {
-  const ctx: ScreenContext<ServisInputs> = {
-    name: 'Servis',
-    flow: 'MainFlow',
-    inputs: { ServisTipi, MasaID: masa },
-    services: w.services,
-    restored: undefined,
-    run: async (action) => {
-      try {
-        await action();
-      } catch (e) {
-        errors.push(e);
-      }
-    },
-    handleError: async (e) => void errors.push(e),
-    isActive: () => true,
-  };
+  const ctx: ScreenContext<ServisInputs> = testScreenContext(
+    'Servis',
+    'MainFlow',
+    { ServisTipi, MasaID: masa },
+    w.services,
+    errors,
+  );
   const instance = Servis.create(ctx);
   void instance.onInitialize?.();
   render(<instance.View />);

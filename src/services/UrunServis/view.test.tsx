@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ScreenContext } from '../../platform/screen.ts';
+import { testScreenContext } from '../../platform/testing.ts';
 import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import type { UrunServisInputs } from './controller.ts';
 import { UrunServis } from './index.ts';
@@ -32,18 +33,12 @@ const byId = (id: string) =>
   });
 
 function open() {
-  const ctx: ScreenContext<UrunServisInputs> = {
-    name: 'UrunServis',
-    flow: 'MainFlow',
-    inputs: { LokalUrunServisId: 0, ServisID },
-    services: w.services,
-    restored: undefined,
-    run: async (action) => {
-      await action();
-    },
-    handleError: async () => {},
-    isActive: () => true,
-  };
+  const ctx: ScreenContext<UrunServisInputs> = testScreenContext(
+    'UrunServis',
+    'MainFlow',
+    { LokalUrunServisId: 0, ServisID },
+    w.services,
+  );
   const instance = UrunServis.create(ctx);
   void instance.onInitialize?.();
   render(<instance.View />);

@@ -1,0 +1,29 @@
+// A screen context for tests: the given services and inputs, every error collected instead of handled.
+import type { Flow, ScreenContext } from './screen.ts';
+import type { AppServices } from './services.ts';
+
+export function testScreenContext<I>(
+  name: string,
+  flow: Flow,
+  inputs: I,
+  services: AppServices,
+  errors: unknown[] = [],
+): ScreenContext<I> {
+  const handleError = async (e: unknown) => void errors.push(e);
+  return {
+    name,
+    flow,
+    inputs,
+    services,
+    restored: undefined,
+    run: async (action) => {
+      try {
+        await action();
+      } catch (e) {
+        await handleError(e);
+      }
+    },
+    handleError,
+    isActive: () => true,
+  };
+}
