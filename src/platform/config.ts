@@ -14,12 +14,14 @@ export interface AdSettings {
   readonly autoShow: boolean;
 }
 
-export const AD_ID_PREFIX = 'ca-app-pub-';
+/** The network's fixed scheme prefix; a placeholder until a release build sets the real one. */
+export const AD_ID_PREFIX = 'adnet-pub-';
 
+const prefix = AD_ID_PREFIX.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** An ad-unit identifier: prefix, 16-digit publisher number, "/", 10-digit unit number. */
-export const adUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
+export const adUnitIdPattern = new RegExp(`^${prefix}\\d{16}/\\d{10}$`);
 /** An application identifier: prefix, 16-digit publisher number, "~", 10-digit number. */
-export const adAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+export const adAppIdPattern = new RegExp(`^${prefix}\\d{16}~\\d{10}$`);
 
 export const adSettings: AdSettings = {
   androidBannerId: '',
