@@ -49,9 +49,9 @@ export interface ScreenContext<I> {
 export interface ScreenInstance {
   onInitialize?(): void | Promise<void>;
   onReady?(): void | Promise<void>;
+  /** After each drawing of the screen. */
   onRender?(): void;
   onDestroy?(): void;
-  onParametersChanged?(): void;
   /** What to keep for the history entry when the screen is left. */
   saveState?(): unknown;
   readonly View: ComponentType;

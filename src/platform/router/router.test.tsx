@@ -152,4 +152,77 @@ describe('router', () => {
     await router.navigate('/Tavlix/Anasayfa');
     expect(errors).toHaveLength(1);
   });
+
+  it('a navigation overtaken while its screen initialises never comes to the front', async () => {
+    const events: string[] = [];
+    let releaseSlow!: () => void;
+    const make = (name: string, slow = false) =>
+      defineScreen({
+        name,
+        flow: 'MainFlow',
+        requiresLogin: false,
+        inputs: {},
+        create: () => ({
+          onInitialize: () =>
+            slow
+              ? new Promise<void>((r) => (releaseSlow = r)).then(() => void events.push(`${name}:init`))
+              : undefined,
+          onDestroy: () => void events.push(`${name}:destroy`),
+          View: () => <p>{name}</p>,
+        }),
+      });
+    const router = new Router({
+      screens: new Map([
+        ['Anasayfa', make('Anasayfa')],
+        ['Raporlar', make('Raporlar', true)],
+        ['Notlar', make('Notlar')],
+      ]),
+      defaultScreen: 'Anasayfa',
+      services: () => ({}) as AppServices,
+      checkPermissions: () => {},
+      handleError: async () => {},
+      showErrorPage: vi.fn(),
+      transitionMs: 0,
+    });
+    const r = render(<RouterView router={router} />);
+    await router.navigate('/Tavlix/Anasayfa');
+    const slow = router.navigate('/Tavlix/Raporlar');
+    await new Promise((r) => setTimeout(r, 0));
+    await router.navigate('/Tavlix/Notlar');
+    releaseSlow();
+    await slow;
+    await waitFor(() => expect(r.container.querySelectorAll('.tvx-screen')).toHaveLength(1));
+    expect(router.current()?.name).toBe('Notlar');
+    expect(r.container.querySelector('.tvx-screen')?.getAttribute('data-screen')).toBe('Notlar');
+    expect(events).toEqual(expect.arrayContaining(['Anasayfa:destroy', 'Raporlar:init', 'Raporlar:destroy']));
+    expect(window.location.pathname).toBe('/Tavlix/Notlar');
+  });
+
+  it('an error raised while a screen is drawn goes to the flow handler', async () => {
+    const errors: unknown[] = [];
+    const broken = defineScreen({
+      name: 'Anasayfa',
+      flow: 'MainFlow',
+      requiresLogin: false,
+      inputs: {},
+      create: () => ({
+        View: () => {
+          throw new Error('draw failed');
+        },
+      }),
+    });
+    const router = new Router({
+      screens: new Map([['Anasayfa', broken]]),
+      defaultScreen: 'Anasayfa',
+      services: () => ({}) as AppServices,
+      checkPermissions: () => {},
+      handleError: async (_f, e) => void errors.push(e),
+      showErrorPage: vi.fn(),
+      transitionMs: 0,
+    });
+    render(<RouterView router={router} />);
+    await router.navigate('/Tavlix/Anasayfa');
+    await waitFor(() => expect(errors).toHaveLength(1));
+    expect((errors[0] as Error).message).toBe('draw failed');
+  });
 });

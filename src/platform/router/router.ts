@@ -167,21 +167,8 @@ export class Router implements Navigator {
       ScreenInputValue
     >;
     const url = `${BASE}${name}${inputsToQuery(def.inputs, inputs)}`;
-    const leaving = this.front;
-    if (leaving) this.snapshots.set(leaving.historyKey, leaving.instance.saveState?.());
-
-    let historyKey: number;
-    if (mode === 'restore' && restore) {
-      historyKey = restore.historyKey;
-    } else {
-      historyKey = this.nextHistoryKey++;
-      const replace = mode === 'replace' || (leaving?.def.replacesHistory ?? false);
-      const state: HistoryState = { tavlixKey: historyKey };
-      if (replace) this.history.replaceState(state, '', url);
-      else this.history.pushState(state, '', url);
-    }
-
     const key = this.nextKey++;
+    const historyKey = mode === 'restore' && restore ? restore.historyKey : this.nextHistoryKey++;
     const front: Front = {
       key,
       def,
@@ -212,10 +199,24 @@ export class Router implements Navigator {
       await this.config.handleError(def.flow, e, def.name);
       return;
     }
-    this.front = front;
     if (def.watcher && this.config.startWatcher) front.watcherHandle = this.config.startWatcher();
     await ctx.run(() => front.instance.onInitialize?.());
+    if (seq !== this.sequence) {
+      // A later navigation overtook this one while it initialised: it never comes to the front.
+      this.destroy(front);
+      return;
+    }
 
+    const leaving = this.front;
+    if (leaving) this.snapshots.set(leaving.historyKey, leaving.instance.saveState?.());
+    const state: HistoryState = { tavlixKey: historyKey };
+    const replace = mode !== 'push' || (leaving?.def.replacesHistory ?? false);
+    if (mode === 'restore' && restore) {
+      // The history already stands on this entry.
+    } else if (replace) this.history.replaceState(state, '', url);
+    else this.history.pushState(state, '', url);
+
+    this.front = front;
     this.layers.value = [
       ...this.layers.value.map((l) => (l.leaving ? l : { ...l, leaving: true })),
       { key, name: def.name, instance: front.instance, transition, leaving: false },
@@ -224,6 +225,19 @@ export class Router implements Navigator {
       const ms = transition === 'None' ? 0 : (this.config.transitionMs ?? 250);
       setTimeout(() => this.destroy(leaving), ms);
     }
+  }
+
+  /** An error raised while a screen is drawn goes to its flow handler, like any error of the screen. */
+  layerFailed(key: number, error: unknown): void {
+    const f = this.front?.key === key ? this.front : null;
+    void this.config.handleError(f?.def.flow ?? 'Common', error, f?.def.name ?? '');
+  }
+
+  /** Called by the view after each drawing of a layer. */
+  layerRendered(key: number): void {
+    if (this.front?.key !== key) return;
+    const f = this.front;
+    void this.runGuarded(f, () => f.instance.onRender?.());
   }
 
   /** Called by the view once a layer has been drawn for the first time. */
