@@ -4,7 +4,7 @@ import 'font-awesome/css/font-awesome.css';
 import './styles/app.css';
 import './platform/router/router.css';
 import { render } from 'preact';
-import { initSchema } from './model/schema.ts';
+import { initSchema, switchSchema } from './model/schema.ts';
 import { moduleKey } from './model/static-entities.ts';
 import { createBrowserAds } from './platform/ads.ts';
 import { errorMessage, SecurityError, ViewChangedError } from './platform/errors.ts';
@@ -55,6 +55,7 @@ function showText(root: HTMLElement, text: string): void {
 async function initialise(): Promise<{ store: Store; controller: ModuleController }> {
   const { store } = await openBrowserStore();
   await initSchema(store, moduleKey);
+  await switchSchema(store, moduleKey);
   await ensureWatcherIndexes(store);
   const controller = new ModuleController(messages);
   controller.register();

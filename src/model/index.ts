@@ -76,7 +76,9 @@ family('BizeUlasin', newBizeUlasinRec);
 family('MasaBilgileri', newMasaBilgileriRec);
 family('Kullanici_db', newKullanici_dbRec);
 define('UserKullanici_dbRecord', 'wrapper', ['Kullanici_dbRec'], newUserKullanici_dbRecord);
-define('UserKullanici_dbRecordList', 'recordList', ['UserKullanici_dbRecord'], () => []);
+define('UserKullanici_dbRecordList', 'recordList', ['UserKullanici_dbRecord'], () =>
+  RecordList.empty(newUserKullanici_dbRecord),
+);
 define(
   'LocalServisDetayLocalMasaBilgileriLocalTarifeBilgileriRecord',
   'wrapper',
@@ -111,7 +113,7 @@ define('CurrencyCurrencyCurrencyRecord', 'wrapper', [], () => ({
   TutarSum: ZERO,
 }));
 define('CurrencyCurrencyCurrencyRecordList', 'recordList', ['CurrencyCurrencyCurrencyRecord'], () =>
-  RecordList.empty(() => ({})),
+  RecordList.empty(() => ({ KafeteryaSum: ZERO, ToplamTutarSum: ZERO, TutarSum: ZERO })),
 );
 define('LocalNotificationRec', 'record', [], newLocalNotification);
 define('LocalNotificationList', 'list', ['LocalNotificationRec'], () => []);

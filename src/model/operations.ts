@@ -75,6 +75,30 @@ export class EntityOperations<R extends { Id: number }> {
     await db.run(this.st.bulkUpsert(recs.length), args, { timeoutMs });
   }
 
+  /**
+   * Gives records read by a query their stored pictures, also where the query selected none: one read
+   * for all records whose picture came back empty.
+   */
+  async withPictures(db: Executor, recs: R[]): Promise<R[]> {
+    const pic = this.def.attributes.find((a) => a.kind.kind === 'binary');
+    if (!pic) return recs;
+    const missing = recs.filter((r) => {
+      const v = (r as Record<string, unknown>)[pic.name];
+      return r.Id !== 0 && !(v instanceof Uint8Array && v.length > 0);
+    });
+    if (missing.length === 0) return recs;
+    const ids = [...new Set(missing.map((r) => r.Id))];
+    const rows = await db.query(
+      `SELECT "Id", "${pic.name}" FROM "${this.def.tableName}" WHERE "Id" IN (${ids.map(() => '?').join(',')})`,
+      ids,
+    );
+    const byId = new Map(
+      rows.map(([id, v]) => [Number(id), v instanceof Uint8Array ? v : new Uint8Array(0)]),
+    );
+    for (const r of missing) (r as Record<string, unknown>)[pic.name] = byId.get(r.Id) ?? new Uint8Array(0);
+    return recs;
+  }
+
   /** The stored picture of a row, for records read by a query that selected no picture. */
   async getBinary(
     db: Executor,

@@ -4,9 +4,13 @@ import { dec } from '../platform/decimal.ts';
 import { openMemoryStore } from '../platform/store/memory.ts';
 import {
   entities,
+  entityDefs,
+  entityList,
+  Kullanici2,
   LocalMasaBilgileri,
   LocalServisDetay,
   moduleKey,
+  newKullanici2Rec,
   newLocalMasaBilgileriRec,
   newLocalServisDetayRec,
   newLokalUrunServisRec,
@@ -15,7 +19,7 @@ import {
   serviceRowFrom,
   statements,
 } from './index.ts';
-import { initSchema, REGISTRY_TABLE } from './schema.ts';
+import { initSchema, REGISTRY_TABLE, switchSchema } from './schema.ts';
 
 async function freshStore() {
   const store = await openMemoryStore();
@@ -213,5 +217,43 @@ describe('transactions', () => {
     });
     await Promise.all([tx, outside]);
     expect(order).toEqual(['tx-write', 'tx-end', 'outside:1']);
+  });
+});
+
+describe('pictures', () => {
+  it('a profile read by a query that selected NULL for its picture still gets the stored picture', async () => {
+    const store = await freshStore();
+    const picture = new Uint8Array([137, 80, 78, 71]);
+    await entities.Kullanici2.create(store, { ...newKullanici2Rec(), AdiSoyadi: 'Ayşe', Resim: picture });
+    await entities.Kullanici2.create(store, { ...newKullanici2Rec(), AdiSoyadi: 'Resimsiz' });
+    const rows = await store.query(
+      `SELECT "Id", "AdiSoyadi", "KullaniciAdi", "Telefon", "Eposta", NULL FROM "TVX_6m5_Kullanici" ORDER BY "Id"`,
+    );
+    const list = entityList(Kullanici2, rows);
+    expect(list.current.Kullanici2.Resim).toHaveLength(0);
+    const recs = await entities.Kullanici2.withPictures(
+      store,
+      list.rows.map((r) => r.Kullanici2),
+    );
+    expect(recs.map((r) => [...r.Resim])).toEqual([[137, 80, 78, 71], []]);
+  });
+});
+
+describe('module switch', () => {
+  it('sets aside the table of an entity no longer defined and drops it on the switch', async () => {
+    const store = await freshStore();
+    await entities.Notlar.create(store, newNotlarRec());
+    const withoutNotes = entityDefs.filter((d) => d.name !== 'Notlar');
+    await initSchema(store, moduleKey, withoutNotes);
+    const tables = async () =>
+      (await store.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%NOTLAR%'`)).map(
+        (r) => r[0],
+      );
+    expect(await tables()).toEqual([expect.stringMatching(/^__tavlix_backup_TVX_6M5_NOTLAR_/)]);
+    await switchSchema(store, moduleKey);
+    expect(await tables()).toEqual([]);
+    // Defined again later: a fresh, empty table.
+    await initSchema(store, moduleKey);
+    expect(await tables()).toEqual(['TVX_6M5_NOTLAR']);
   });
 });

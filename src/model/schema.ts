@@ -62,7 +62,8 @@ export async function initSchema(
     for (const [entityKey, tableName] of recorded) {
       if (known.has(String(entityKey))) continue;
       // A table this version no longer defines is set aside, not dropped: `switchSchema` removes it later.
-      const backup = `${BACKUP_PREFIX}${String(tableName)}`;
+      // Unique, so an entity dropped again after coming back never meets its earlier backup.
+      const backup = `${BACKUP_PREFIX}${String(tableName)}_${Date.now().toString(36)}`;
       if ((await tableColumns(tx, String(tableName))) !== null) {
         await tx.run(`ALTER TABLE "${String(tableName)}" RENAME TO "${backup}"`);
       }

@@ -3,6 +3,7 @@ import {
   isResponseMessage,
   isStatusMessage,
   type ResponseMessage,
+  type StoreError,
   type StoreRequest,
   type StoreResult,
 } from './protocol.ts';
@@ -34,7 +35,15 @@ class WorkerTransport implements Transport {
   private nextId = 1;
   private readonly pending = new Map<number, (msg: ResponseMessage) => void>();
 
+  private failed: StoreError | null = null;
+
   constructor(private readonly worker: Worker) {
+    // A worker that dies leaves no request waiting forever: every pending and later request fails.
+    worker.addEventListener('error', (ev) => {
+      this.failed = { message: `The local database stopped: ${ev.message || 'worker error'}` };
+      for (const done of this.pending.values()) done({ id: 0, ok: false, error: this.failed });
+      this.pending.clear();
+    });
     worker.addEventListener('message', (ev: MessageEvent<unknown>) => {
       if (!isResponseMessage(ev.data)) return;
       const done = this.pending.get(ev.data.id);
@@ -44,6 +53,7 @@ class WorkerTransport implements Transport {
   }
 
   send(req: StoreRequest): Promise<StoreResult> {
+    if (this.failed) return Promise.reject(this.failed);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, (msg) => (msg.ok ? resolve(msg.result) : reject(msg.error)));
