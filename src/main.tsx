@@ -23,6 +23,7 @@ import { attachTouch } from './platform/touch.ts';
 import { watchAutomaticSync } from './platform/ui/offline-sync.ts';
 import { screenNames, screenTable } from './screens.ts';
 import { builtScreens } from './screens-built.ts';
+import { applicationDefinition } from './shell/app-definition.ts';
 import { ModuleController } from './shell/controller.ts';
 import { handleFlowError, setDefaultErrorHandling } from './shell/flows.ts';
 import { setOpenedPath } from './shell/start.ts';
@@ -125,7 +126,9 @@ async function start(root: HTMLElement): Promise<void> {
 
 applyViewport();
 setOpenedPath(location.pathname);
-console.info('Tavlix: the local database lives in this browser profile; one tab at a time.');
+console.info(
+  `${applicationDefinition.applicationName}: the local database lives in this browser profile; one tab at a time.`,
+);
 if (!requestSecurityCheck()) {
   const root = document.getElementById('root')!;
   start(root).catch((e: unknown) => {
