@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { actions as defaultActions } from './actions.ts';
 import { openDatabase, type ServerDatabase } from './db.ts';
 import { type ExceptionBody, type ExchangeAction, RequestRefused, registerExchange } from './exchange.ts';
-import { buildModuleInfo, MODULE_INFO_PATH, readVersionToken } from './manifest.ts';
+import { buildModuleInfo, listAppFiles, MODULE_INFO_PATH, readVersionToken } from './manifest.ts';
 import { SECURITY_HEADERS } from './security.ts';
 import { createSessionStore, type SessionStore } from './sessions.ts';
 
@@ -36,10 +36,32 @@ export interface AppOptions {
   rateLimit?: RateLimitOptions;
   /** The server actions to serve; the application's own table unless given. */
   actions?: readonly ExchangeAction[];
+  /**
+   * Behind a TLS proxy: take the protocol and client address from its forwarded headers. Only when
+   * nothing but the proxy can reach the server, or any client could claim https and any address.
+   */
+  trustProxy?: boolean;
 }
 
 const PAGE_CACHE = 'no-cache';
 const ASSET_CACHE = 'public, max-age=31536000, immutable';
+const RESERVED_FOLDERS = new Set(['screenservices', 'moduleservices']);
+
+/** A client-side route: under /Tavlix/, outside the service folders, and not named like a file. */
+export function servesStartPage(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  if (!path.startsWith('/Tavlix/')) return false;
+  let segments: string[];
+  try {
+    segments = path.slice('/Tavlix/'.length).split('/').map(decodeURIComponent);
+  } catch {
+    return false;
+  }
+  if (RESERVED_FOLDERS.has(segments[0] ?? '')) return false;
+  // A missing file (a name with an extension) keeps its 404, and so does anything with a dot segment.
+  if (segments.some((segment) => segment.startsWith('.'))) return false;
+  return !(segments.at(-1) ?? '').includes('.');
+}
 
 function exception(name: string, message: string): { exception: ExceptionBody } {
   return { exception: { name, message } };
@@ -95,6 +117,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: opts.logger ?? false,
+    trustProxy: opts.trustProxy ?? false,
     // Bodies are checked as sent: no silent removal of unknown fields, no type coercion.
     ajv: {
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
@@ -142,11 +165,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.get('/', (_request, reply) => reply.redirect('/Tavlix/'));
   app.get('/Tavlix', startPage);
   app.get('/Tavlix/', startPage);
-  // Any plain name: the client's router decides whether such a screen exists.
-  app.get('/Tavlix/:screen(^[A-Za-z0-9]+$)', startPage);
   app.get('/Tavlix/_error', (_request, reply) => reply.sendFile('error.html'));
 
-  const moduleInfo = JSON.stringify(buildModuleInfo(readVersionToken(appDir)));
+  // Every other address under /Tavlix/ that is no built file reaches here: the client's router decides
+  // whether it names a screen and shows "Screen not found" when not.
+  app.setNotFoundHandler((request, reply) => {
+    if ((request.method === 'GET' || request.method === 'HEAD') && servesStartPage(request.url)) {
+      return reply.code(200).sendFile('index.html');
+    }
+    return reply.code(404).send(exception('RequestException', 'Not found'));
+  });
+
+  const moduleInfo = JSON.stringify(buildModuleInfo(readVersionToken(appDir), listAppFiles(appDir)));
   app.get(MODULE_INFO_PATH, (_request, reply) =>
     reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(moduleInfo),
   );

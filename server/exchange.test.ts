@@ -274,6 +274,45 @@ describe('starting a session', () => {
     expect(sync.json().data).toEqual({});
   });
 
+  // Behind a TLS proxy the request reaches us over plain http; only its forwarded protocol tells.
+  it.each([
+    [true, 'https', true],
+    [false, 'https', false],
+    [true, 'http', false],
+  ])(
+    'with trustProxy %s and X-Forwarded-Proto %s, marks the cookies Secure: %s',
+    async (trustProxy, proto, secure) => {
+      const proxied = await buildApp({
+        dbPath: ':memory:',
+        appDir: fixture.appDir,
+        actions: [testLogin],
+        trustedOrigins: ['https://app.example.test'],
+        trustProxy,
+      });
+      try {
+        const { userId } = createTestSession(proxied);
+        const res = await proxied.inject({
+          method: 'POST',
+          url: LOGIN,
+          headers: {
+            'content-type': 'application/json',
+            origin: 'https://app.example.test',
+            'x-forwarded-proto': proto,
+          },
+          payload: JSON.stringify({
+            versionInfo: { apiVersion: PING_VERSION },
+            inputParameters: { UserId: userId },
+          }),
+        });
+        expect(res.json().data).toEqual({});
+        expect(res.cookies.map((c) => c.name).sort()).toEqual(['tvx_csrf', 'tvx_session', 'tvx_user']);
+        for (const cookie of res.cookies) expect(cookie.secure ?? false).toBe(secure);
+      } finally {
+        await proxied.close();
+      }
+    },
+  );
+
   it('test sessions work from the database handle for a given user id', async () => {
     const session = createTestSession(app.db, 42);
     expect(session.userId).toBe(42);

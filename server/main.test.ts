@@ -49,11 +49,18 @@ it('starts on a free port, creates the database folder and serves the app', asyn
   expect(existsSync(dbPath)).toBe(true);
 }, 30_000);
 
-it('refuses a port setting that is not a number', async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, TAVLIX_PORT: 'eighty', TAVLIX_DB: ':memory:' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const code = await new Promise<number | null>((resolve) => child!.on('exit', resolve));
-  expect(code).toBe(1);
-}, 30_000);
+it.each([
+  ['a port that is not a number', { TAVLIX_PORT: 'eighty' }],
+  ['a proxy switch that is neither on nor off', { TAVLIX_TRUST_PROXY: 'yes' }],
+])(
+  'refuses %s',
+  async (_case, settings) => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: ':memory:', ...settings },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const code = await new Promise<number | null>((resolve) => child!.on('exit', resolve));
+    expect(code).toBe(1);
+  },
+  30_000,
+);

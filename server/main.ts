@@ -20,6 +20,13 @@ function readOrigins(value: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
+function readSwitch(name: string, value: string | undefined): boolean {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  fail(`${name} must be 1/true or 0/false, not "${value}"`);
+}
+
 const host = process.env.TAVLIX_HOST || '127.0.0.1';
 const port = readPort(process.env.TAVLIX_PORT);
 
@@ -27,6 +34,7 @@ const app = await buildApp({
   dbPath: process.env.TAVLIX_DB || './data/tavlix.sqlite3',
   appDir: process.env.TAVLIX_APP_DIR || 'dist/app',
   trustedOrigins: readOrigins(process.env.TAVLIX_TRUSTED_ORIGINS),
+  trustProxy: readSwitch('TAVLIX_TRUST_PROXY', process.env.TAVLIX_TRUST_PROXY),
 });
 
 await app.listen({ host, port });

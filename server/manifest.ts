@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { type Dirent, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { manifestStaticValues, moduleKey } from '../src/model/static-entities.ts';
 import { screenNames } from '../src/screens.ts';
@@ -8,6 +8,9 @@ import { screenNames } from '../src/screens.ts';
 export const SCREEN_NAMES = screenNames;
 
 export const MODULE_INFO_PATH = '/Tavlix/moduleservices/moduleinfo';
+
+/** A built client has a few dozen files; the walk stops here rather than on a wrong folder. */
+export const MAX_APP_FILES = 5000;
 
 // Used when no built client is present (server tests, a server started before the first build).
 export const UNBUILT_VERSION_TOKEN = 'unbuilt000000000000000';
@@ -24,6 +27,37 @@ export function readVersionToken(appDir: string): string {
   }
 }
 
+function readFolder(dir: string): Dirent[] {
+  try {
+    return readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The served files of the built client, as paths relative to `appDir` with "/" between folders,
+ * sorted. Dot files and links are left out: the static handler does not serve them.
+ */
+export function listAppFiles(appDir: string, limit = MAX_APP_FILES): string[] {
+  const files: string[] = [];
+  const walk = (dir: string, prefix: string): void => {
+    const entries = readFolder(dir).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    for (const entry of entries) {
+      if (files.length >= limit) return;
+      if (entry.name.startsWith('.')) continue;
+      if (entry.isDirectory()) walk(join(dir, entry.name), `${prefix}${entry.name}/`);
+      else if (entry.isFile()) files.push(prefix + entry.name);
+    }
+  };
+  walk(appDir, '');
+  return files;
+}
+
+export function fileAddress(relativePath: string): string {
+  return `/Tavlix/${relativePath.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 export interface ModuleInfo {
   manifest: {
     versionToken: string;
@@ -36,14 +70,22 @@ export interface ModuleInfo {
   };
 }
 
-export function buildModuleInfo(versionToken: string): ModuleInfo {
-  const startPage = `/Tavlix/index.html?${versionToken}`;
-  const urlMappings: Record<string, string> = { '/Tavlix/': startPage };
+/** `files`: the built client's files, relative to its folder (see `listAppFiles`). */
+export function buildModuleInfo(versionToken: string, files: readonly string[]): ModuleInfo {
+  const version = `?${versionToken}`;
+  const startPage = `/Tavlix/index.html${version}`;
+  const urlMappings: Record<string, string> = {
+    '/Tavlix': startPage,
+    '/Tavlix/': startPage,
+    '/Tavlix/_error': `/Tavlix/error.html${version}`,
+  };
   for (const screen of SCREEN_NAMES) urlMappings[`/Tavlix/${screen}`] = startPage;
+  const urlVersions: Record<string, string> = {};
+  for (const file of files) urlVersions[fileAddress(file)] = version;
   return {
     manifest: {
       versionToken,
-      urlVersions: {},
+      urlVersions,
       urlMappings,
       urlMappingsNoCache: { [MODULE_INFO_PATH]: MODULE_INFO_PATH },
     },

@@ -1,8 +1,17 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manifestStaticValues, moduleKey } from '../src/model/static-entities.ts';
 import { buildApp } from './app.ts';
-import { SCREEN_NAMES, UNBUILT_VERSION_TOKEN, versionTokenOf } from './manifest.ts';
+import {
+  fileAddress,
+  listAppFiles,
+  SCREEN_NAMES,
+  UNBUILT_VERSION_TOKEN,
+  versionTokenOf,
+} from './manifest.ts';
 import { CONTENT_SECURITY_POLICY } from './security.ts';
 import { makeTestAppDir, TEST_ERROR_HTML, TEST_INDEX_HTML } from './test-helpers.ts';
 
@@ -20,16 +29,26 @@ afterAll(async () => {
 });
 
 describe('start page and error page', () => {
-  it.each(['/Tavlix', '/Tavlix/', '/Tavlix/Anasayfa', '/Tavlix/Raporlar', '/Tavlix/NoSuchScreen2'])(
-    'GET %s serves the start page, revalidated on every load',
-    async (url) => {
-      const res = await app.inject({ method: 'GET', url });
-      expect(res.statusCode).toBe(200);
-      expect(res.body).toBe(TEST_INDEX_HTML);
-      expect(res.headers['content-type']).toMatch(/^text\/html/);
-      expect(res.headers['cache-control']).toBe('no-cache');
-    },
-  );
+  // The client's router shows "Screen not found" for whatever of these names no screen.
+  it.each([
+    '/Tavlix',
+    '/Tavlix/',
+    '/Tavlix/Anasayfa',
+    '/Tavlix/Raporlar',
+    '/Tavlix/NoSuchScreen2',
+    '/Tavlix/Anasayfa/',
+    '/Tavlix/a/b',
+    '/Tavlix/Ayarlar/Masalar/',
+    '/Tavlix/HareketlerDetay?ServisID=4&Rapor=False',
+    '/Tavlix/assets',
+    '/Tavlix/Ürünler',
+  ])('GET %s serves the start page, revalidated on every load', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(TEST_INDEX_HTML);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
 
   it('GET /Tavlix/_error serves the error page', async () => {
     const res = await app.inject({ method: 'GET', url: '/Tavlix/_error' });
@@ -70,16 +89,30 @@ describe('built files', () => {
 
   it.each([
     '/Tavlix/assets/missing.js',
+    '/Tavlix/missing.html',
+    '/Tavlix/a/b/logo.png',
+    '/Tavlix/Anasayfa/.env',
     '/Tavlix/.env',
     '/Tavlix/../package.json',
     '/Tavlix/%2e%2e/package.json',
-    '/Tavlix/Anasayfa/extra',
+    '/Tavlix/%2e%2e/%2e%2e/etc/passwd',
+    '/Tavlix/screenservices',
+    '/Tavlix/screenservices/Tavlix/ActionServerDataSync',
+    '/Tavlix/moduleservices/other',
     '/Other',
+    '/Other/Anasayfa',
   ])('GET %s is not served', async (url) => {
     const res = await app.inject({ method: 'GET', url });
     expect([403, 404]).toContain(res.statusCode);
     expect(res.body).not.toContain('SECRET');
     expect(res.body).not.toContain('"name": "tavlix"');
+    expect(res.body).not.toBe(TEST_INDEX_HTML);
+  });
+
+  it('answers a post to a page address with 404', async () => {
+    const res = await app.inject({ method: 'POST', url: '/Tavlix/a/b', payload: {} });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().exception.name).toBe('RequestException');
   });
 });
 
@@ -93,19 +126,51 @@ describe('module manifest', () => {
     expect(body.manifest.urlMappingsNoCache).toEqual({
       '/Tavlix/moduleservices/moduleinfo': '/Tavlix/moduleservices/moduleinfo',
     });
-    expect(body.manifest.urlVersions).toEqual({});
   });
 
-  it('maps the root and every screen to the start page with the token of its content', async () => {
+  it('maps the roots and every screen to the start page and the error address to the error page', async () => {
     const body = (await app.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' })).json();
     const token = versionTokenOf(TEST_INDEX_HTML);
     expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(body.manifest.versionToken).toBe(token);
-    const mappings = body.manifest.urlMappings as Record<string, string>;
-    expect(Object.keys(mappings)).toHaveLength(SCREEN_NAMES.length + 1);
     expect(SCREEN_NAMES).toHaveLength(27);
-    for (const key of ['/Tavlix/', ...SCREEN_NAMES.map((s) => `/Tavlix/${s}`)]) {
-      expect(mappings[key]).toBe(`/Tavlix/index.html?${token}`);
+    const startPage = `/Tavlix/index.html?${token}`;
+    expect(body.manifest.urlMappings).toEqual({
+      '/Tavlix': startPage,
+      '/Tavlix/': startPage,
+      '/Tavlix/_error': `/Tavlix/error.html?${token}`,
+      ...Object.fromEntries(SCREEN_NAMES.map((s) => [`/Tavlix/${s}`, startPage])),
+    });
+  });
+
+  it('versions every served file of the built client, in every folder, and no dot file', async () => {
+    const body = (await app.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' })).json();
+    const version = `?${versionTokenOf(TEST_INDEX_HTML)}`;
+    expect(body.manifest.urlVersions).toEqual({
+      '/Tavlix/assets/index-a1b2c3.js': version,
+      '/Tavlix/assets/sqlite3-d4e5f6.wasm': version,
+      '/Tavlix/error.html': version,
+      '/Tavlix/img/Tavlix.User.png': version,
+      '/Tavlix/index.html': version,
+    });
+    for (const address of Object.keys(body.manifest.urlVersions)) {
+      expect((await app.inject({ method: 'GET', url: address })).statusCode).toBe(200);
+    }
+  });
+
+  it('lists nested files with addresses that load and stops at its limit', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavlix-files-'));
+    try {
+      mkdirSync(join(dir, 'a', 'b'), { recursive: true });
+      writeFileSync(join(dir, 'a', 'b', 'c d.txt'), '');
+      writeFileSync(join(dir, 'a', 'z.js'), '');
+      writeFileSync(join(dir, 'top.css'), '');
+      expect(listAppFiles(dir)).toEqual(['a/b/c d.txt', 'a/z.js', 'top.css']);
+      expect(listAppFiles(dir, 2)).toEqual(['a/b/c d.txt', 'a/z.js']);
+      expect(fileAddress('a/b/c d.txt')).toBe('/Tavlix/a/b/c%20d.txt');
+      expect(listAppFiles(join(dir, 'missing'))).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -114,8 +179,11 @@ describe('module manifest', () => {
     try {
       const body = (await bare.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' })).json();
       expect(body.manifest.versionToken).toBe(UNBUILT_VERSION_TOKEN);
+      expect(body.manifest.urlVersions).toEqual({});
       expect(UNBUILT_VERSION_TOKEN).toHaveLength(22);
-      expect((await bare.inject({ method: 'GET', url: '/Tavlix/' })).statusCode).toBe(404);
+      for (const url of ['/Tavlix/', '/Tavlix/a/b']) {
+        expect((await bare.inject({ method: 'GET', url })).statusCode).toBe(404);
+      }
     } finally {
       await bare.close();
     }
@@ -134,4 +202,28 @@ describe('global rate limit', () => {
       await limited.close();
     }
   });
+
+  it.each([
+    [true, 200],
+    [false, 429],
+  ])(
+    'with trustProxy %s, counts per forwarded client address: a second one gets %i',
+    async (trustProxy, second) => {
+      const limited = await buildApp({
+        dbPath: ':memory:',
+        appDir: fixture.appDir,
+        rateLimit: { max: 1 },
+        trustProxy,
+      });
+      try {
+        const from = (ip: string) =>
+          limited.inject({ method: 'GET', url: '/Tavlix/', headers: { 'x-forwarded-for': ip } });
+        expect((await from('203.0.113.1')).statusCode).toBe(200);
+        expect((await from('203.0.113.1')).statusCode).toBe(429);
+        expect((await from('203.0.113.2')).statusCode).toBe(second);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { openMemoryStore } from '../../platform/store/memory.ts';
 import { GetLocalServisDetays } from './controller.ts';
 
 describe('GetLocalServisDetays', () => {
-  it('counts the unread services that are not open, of every day, with a table', async () => {
+  it('counts the unread services that are not open, of every day, with a table and a state', async () => {
     const store = await openMemoryStore();
     await initSchema(store, moduleKey);
     const d = staticEntities.servisDurumu;
@@ -16,6 +16,8 @@ describe('GetLocalServisDetays', () => {
       [4, d.acik, false],
       [5, d.kapandi, true],
       [0, d.kapandi, false],
+      // State 0, the null identifier, is stored as NULL: a service without a state.
+      [6, 0, false],
     ];
     for (const [masa, durum, okundu] of rows) {
       await entities.LocalServisDetay.create(store, {

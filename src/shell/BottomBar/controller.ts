@@ -3,11 +3,14 @@ import { countRows } from '../../model/rows.ts';
 import { staticEntities } from '../../model/static-entities.ts';
 import type { Executor } from '../../platform/store/store.ts';
 
-/** `GetLocalServisDetays`: ended services not yet opened from the movements list, of every day. */
+/**
+ * `GetLocalServisDetays`: ended services not yet opened from the movements list, of every day. A row
+ * without a state is no ended service: the inequality leaves it out, as SQL's NULL comparison does.
+ */
 export async function GetLocalServisDetays(store: Pick<Executor, 'query'>): Promise<number> {
   const rows = await store.query(
     `SELECT COUNT("MasaNo") FROM "${LocalServisDetay.tableName}" ` +
-      `WHERE ("ServisDurumu" IS NULL OR "ServisDurumu" <> ?) AND "Okundu" = 0`,
+      `WHERE "ServisDurumu" <> ? AND "Okundu" = 0`,
     [staticEntities.servisDurumu.acik],
   );
   return countRows(rows).current.Count;
