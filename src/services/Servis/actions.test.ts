@@ -101,6 +101,8 @@ describe('Servis.MasaAcOnClick', () => {
     ['no tariff chosen', () => timed({ Tarife: 0 }), 'Lütfen tarife seçiniz'],
     ['a service kind that is neither', () => timed({ ServisTipi: 7 }), 'Geçersiz servis tipi.'],
     ['a table that is gone', () => timed({ MasaID: 999 }), 'Masa bulunamadı.'],
+    ['a table identifier that is not one', () => timed({ MasaID: -1 }), 'Masa bulunamadı.'],
+    ['a fractional table identifier', () => timed({ MasaID: 2.5 }), 'Masa bulunamadı.'],
     ['a tariff that is gone', () => timed({ Tarife: 999 }), 'Seçtiğiniz tarife bulunamadı.'],
     [
       'an amount that is not a number',

@@ -39,9 +39,8 @@ export async function MasaAcOnClick(
   services: AppServices,
   inputs: MasaAcInputs,
 ): Promise<Outcome<{ ServisID: number }>> {
-  if (!isValidServiceKind(inputs.ServisTipi) || !isIdentifier(inputs.MasaID)) {
-    return warn(services, 'badServiceKind');
-  }
+  if (!isValidServiceKind(inputs.ServisTipi)) return warn(services, 'badServiceKind');
+  if (!isIdentifier(inputs.MasaID)) return refuse(services, inputs, new Refusal('tableMissing'));
   if (!isIdentifier(inputs.Tarife) || inputs.Tarife === 0) return warn(services, 'noTariffChosen');
   const timed = inputs.ServisTipi === servisTipi.sureli;
   let amount: number | null = null;

@@ -80,10 +80,13 @@ describe('Transfer.MasaAcOnClick', () => {
     ['nothing chosen', 0, 'noTargetChosen'],
     ['the table it runs on', -1, 'sameTable'],
     ['a table that is gone', 999, 'tableMissing'],
+    ['a free table switched off', -2, 'tableSwitchedOff'],
   ])('refuses %s and writes nothing', async (_, target, reason) => {
     const old = await openOnA(true);
+    const MasaTransfer =
+      target === -1 ? a : target === -2 ? await w.addTable(3, { MasaAktifPasif: false }) : target;
     const before = await w.dump();
-    const out = await MasaAcOnClick(w.services, { ServisID: old, MasaTransfer: target === -1 ? a : target });
+    const out = await MasaAcOnClick(w.services, { ServisID: old, MasaTransfer });
     expect(out).toEqual({ kind: 'refused', reason });
     expect(await w.dump()).toBe(before);
     expect(w.notifications.calls).toEqual([]);
@@ -154,15 +157,17 @@ describe('Transfer.MasaAcOnClick', () => {
     },
   );
 
-  it('offers the free tables other than the source, at most 50', async () => {
+  it('offers the free tables in use other than the source, at most 50', async () => {
     const old = await openOnA(true);
     await w.addTable(9, { MasaDurumu: masaDurumu.pasif });
+    await w.addTable(8, { MasaAktifPasif: false });
     for (let i = 10; i < 70; i++) await w.addTable(i);
     const d = await loadTransfer(w.store, old, a);
     expect(d.GetLocalMasaBilgileriById.length).toBe(50);
     const ids = d.GetLocalMasaBilgileriById.map((r) => r.LocalMasaBilgileri.MasaNo);
     expect(ids).not.toContain(1);
     expect(ids).not.toContain(9);
+    expect(ids).not.toContain(8);
     expect(d.GetLocalServisDetayById.current.LocalMasaBilgileri.MasaNo).toBe(1);
   });
 });

@@ -46,6 +46,8 @@ export async function MasaAcOnClick(
         const target = await entities.LocalMasaBilgileri.getById(tx, inputs.MasaTransfer);
         if (!target) throw new Refusal('tableMissing');
         if (target.MasaDurumu !== masaDurumu.kapali) throw new Refusal('tableNotFree');
+        // Switched off after the candidates were read.
+        if (!target.MasaAktifPasif) throw new Refusal('tableSwitchedOff');
         const source = old.MasaNo === 0 ? null : await entities.LocalMasaBilgileri.getById(tx, old.MasaNo);
         const held = source !== null && isHeldBy(source, old);
 

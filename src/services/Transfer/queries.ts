@@ -17,7 +17,7 @@ import { named, queryEntity } from '../shared/queries.ts';
 const Masa = named(LocalMasaBilgileri, 'LocalMasaBilgileri');
 
 export interface TransferData {
-  /** `GetLocalMasaBilgileriById`: the candidate targets, free tables other than the source. */
+  /** `GetLocalMasaBilgileriById`: the candidate targets, free tables in use other than the source. */
   GetLocalMasaBilgileriById: LocalMasaBilgileriRecordList;
   /** `GetLocalServisDetayById`: the service row with its table. */
   GetLocalServisDetayById: RecordList<ServiceRow>;
@@ -40,7 +40,7 @@ export async function loadTransfer(db: Executor, ServisID: number, MasaID: numbe
     GetLocalMasaBilgileriById: await queryEntity(
       db,
       Masa,
-      `WHERE x."MasaDurumu" = ?${notSource} LIMIT 50`,
+      `WHERE x."MasaDurumu" = ? AND x."MasaAktifPasif" = 1${notSource} LIMIT 50`,
       MasaID === 0 ? [staticEntities.masaDurumu.kapali] : [staticEntities.masaDurumu.kapali, MasaID],
     ),
     GetLocalServisDetayById: await loadServiceRow(db, ServisID, 50),

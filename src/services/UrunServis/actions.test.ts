@@ -90,6 +90,51 @@ describe('UrunServis.KaydetOnClick', () => {
     expect(w.navigations[0]?.route).toBe(route);
   });
 
+  it('an edited line keeps its Id and the total follows the new quantity', async () => {
+    const line = await w.addLine(servis, tea, 4, '10');
+    const other = await w.addLine(servis, tea, 1, '2.5');
+    const out = await KaydetOnClick(w.services, {
+      ServisID: servis,
+      line: { Id: line, Urun: tea, Miktar: '2' },
+    });
+    expect(out).toEqual({ kind: 'done', LineId: line });
+    expect((await w.lines(servis)).map((l) => [l.Id, l.Miktar])).toEqual([
+      [line, 2],
+      [other, 1],
+    ]);
+    expect((await w.service(servis))!.Kafeterya.toString()).toBe('7.5');
+  });
+
+  it.each([
+    ['deleted meanwhile', 'deleted'],
+    ['of another service (a crafted route)', 'other'],
+  ])('refuses to save a line %s and writes nothing', async (_, what) => {
+    let line: number;
+    if (what === 'deleted') {
+      line = await w.addLine(servis, tea, 4, '10');
+      await w.store.run('DELETE FROM "TVX_6m5_LokalUrunServis" WHERE "Id" = ?', [line]);
+    } else {
+      const other = await seedOpenService(w, {
+        MasaID: await w.addTable(2),
+        Tarife: await w.addTariff('10', '2'),
+        Acilis: '2026-03-02 09:30:00',
+        timed: false,
+      });
+      line = await w.addLine(other, tea, 4, '10');
+    }
+    const before = await w.dump();
+    const out = await KaydetOnClick(w.services, {
+      ServisID: servis,
+      line: { Id: line, Urun: tea, Miktar: '1' },
+    });
+    expect(out).toEqual({ kind: 'refused', reason: 'lineMissing' });
+    expect(await w.dump()).toBe(before);
+    expect(w.messages).toEqual([{ text: 'Bu ürün artık bu serviste değil.', kind: 'Warning' }]);
+    expect(w.navigations).toEqual([
+      { route: '/Tavlix/HareketlerDetay', inputs: { Rapor: false, ServisID: servis }, transition: 'Fade' },
+    ]);
+  });
+
   it.each([1, 2])('a failure at write %i stores neither the line nor the total', async (n) => {
     const before = await w.dump();
     w.failAtWrite(n);

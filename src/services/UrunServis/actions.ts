@@ -32,6 +32,12 @@ export async function KaydetOnClick(
         if (servis.ServisDurumu === staticEntities.servisDurumu.iptalEdildi) {
           throw new Refusal('serviceCancelled');
         }
+        if (inputs.line.Id !== 0) {
+          // An edit only changes a line still on this bill: a crafted route never moves a line to
+          // another bill, and a line deleted meanwhile is not brought back.
+          const stored = await entities.LokalUrunServis.getById(tx, inputs.line.Id);
+          if (!stored || stored.ServisID !== servis.Id) throw new Refusal('lineMissing');
+        }
         const urun =
           inputs.line.Urun === 0 ? null : await entities.LocalUrunBilgileri.getById(tx, inputs.line.Urun);
         const line = newLokalUrunServisRec();

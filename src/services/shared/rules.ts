@@ -18,6 +18,7 @@ export type RefusalReason =
   | 'badServiceKind'
   | 'tableMissing'
   | 'tableNotFree'
+  | 'tableSwitchedOff'
   | 'tariffMissing'
   | 'rateNotPositive'
   | 'serviceMissing'
@@ -41,6 +42,7 @@ export const refusalText: Readonly<Record<RefusalReason, string>> = {
   badServiceKind: 'Geçersiz servis tipi.',
   tableMissing: 'Masa bulunamadı.',
   tableNotFree: 'Bu masa artık boş değil.',
+  tableSwitchedOff: 'Bu masa kullanımda değil.',
   tariffMissing: 'Seçtiğiniz tarife bulunamadı.',
   rateNotPositive: 'Tarifenin saat ücreti sıfırdan büyük olmalıdır.',
   serviceMissing: 'Servis bulunamadı.',
