@@ -11,9 +11,14 @@ export interface HareketlerDetayInputs {
   readonly Rapor: boolean;
 }
 
+/** The lines whose removal is under way, shared by every instance as the other busy flags are. */
+const removing = new Set<number>();
+
 export class HareketlerDetayController {
   private readonly evet = singleFlightFor('HareketlerDetay.EvetOnClick');
-  private readonly remove = singleFlightFor('HareketlerDetay.ListItemActionOnClick');
+  /** Removals started, in the order the business lock takes them; the last one's reading is shown. */
+  private removals = 0;
+  private shownRemoval = 0;
 
   constructor(
     private readonly ctx: ScreenContext<HareketlerDetayInputs>,
@@ -101,16 +106,24 @@ export class HareketlerDetayController {
       }),
     );
 
+  // A repeat on the same line does nothing; other lines go on, one after the other under the lock.
   ListItemActionOnClick = (UrunServis: number): Promise<void> =>
-    this.ctx.run(() =>
-      this.remove.run(async () => {
-        if (!this.loaded()) return;
+    this.ctx.run(async () => {
+      if (!this.loaded() || removing.has(UrunServis)) return;
+      removing.add(UrunServis);
+      try {
+        const ticket = ++this.removals;
         const r = await actions.ListItemActionOnClick(
           this.ctx.services,
           this.ctx.inputs.ServisID,
           UrunServis,
         );
+        // An earlier removal's reading may come in after a later one's and would show a removed line.
+        if (ticket < this.shownRemoval) return;
+        this.shownRemoval = ticket;
         if ('data' in r) this.model.data.value = r.data;
-      }),
-    );
+      } finally {
+        removing.delete(UrunServis);
+      }
+    });
 }
