@@ -1,5 +1,5 @@
-// Build-time settings of the platform services. The advertisement identifiers are in the ad network's
-// own form; the numbers here are placeholders, replaced for a release build.
+// Build-time settings of the platform services. The advertisement identifiers come from the build settings
+// (`VITE_TAVLIX_AD_*`); the placeholders below stand in when a build sets none.
 
 export interface AdSettings {
   readonly androidBannerId: string;
@@ -23,14 +23,48 @@ export const adUnitIdPattern = new RegExp(`^${prefix}\\d{16}/\\d{10}$`);
 /** An application identifier: prefix, 16-digit publisher number, "~", 10-digit number. */
 export const adAppIdPattern = new RegExp(`^${prefix}\\d{16}~\\d{10}$`);
 
-export const adSettings: AdSettings = {
-  androidBannerId: '',
-  iosBannerId: `${AD_ID_PREFIX}0000000000000000/0000000001`,
-  androidInterstitialId: `${AD_ID_PREFIX}0000000000000000~0000000002`,
-  iosInterstitialId: `${AD_ID_PREFIX}0000000000000000/0000000003`,
-  bannerAtTop: false,
-  overlap: false,
-  offsetTopBar: false,
-  isTesting: true,
-  autoShow: true,
-};
+/** The placeholders a build without its own identifiers keeps. */
+export const adPlaceholders = {
+  VITE_TAVLIX_AD_IOS_BANNER: `${AD_ID_PREFIX}0000000000000000/0000000001`,
+  VITE_TAVLIX_AD_APP_ID: `${AD_ID_PREFIX}0000000000000000~0000000002`,
+  VITE_TAVLIX_AD_IOS_INTERSTITIAL: `${AD_ID_PREFIX}0000000000000000/0000000003`,
+} as const;
+
+export type AdSettingName = keyof typeof adPlaceholders;
+export type AdBuildSettings = Readonly<Partial<Record<AdSettingName, string | undefined>>>;
+
+function adSetting(env: AdBuildSettings, name: AdSettingName, pattern: RegExp, form: string): string {
+  const v = env[name] ?? adPlaceholders[name];
+  if (!pattern.test(v)) {
+    throw new Error(`Build setting ${name} must be ${form} ("${AD_ID_PREFIX}" and digits), got "${v}"`);
+  }
+  return v;
+}
+
+/** The ad settings of a build; fails naming the setting whose identifier is not in its form. */
+export function readAdSettings(env: AdBuildSettings): AdSettings {
+  const unit = 'an ad-unit identifier (16 digits, "/", 10 digits)';
+  return {
+    androidBannerId: '',
+    iosBannerId: adSetting(env, 'VITE_TAVLIX_AD_IOS_BANNER', adUnitIdPattern, unit),
+    androidInterstitialId: adSetting(
+      env,
+      'VITE_TAVLIX_AD_APP_ID',
+      adAppIdPattern,
+      'an application identifier (16 digits, "~", 10 digits)',
+    ),
+    iosInterstitialId: adSetting(env, 'VITE_TAVLIX_AD_IOS_INTERSTITIAL', adUnitIdPattern, unit),
+    bannerAtTop: false,
+    overlap: false,
+    offsetTopBar: false,
+    isTesting: true,
+    autoShow: true,
+  };
+}
+
+// Each key is named in full so that the build puts its value in place.
+export const adSettings: AdSettings = readAdSettings({
+  VITE_TAVLIX_AD_IOS_BANNER: import.meta.env.VITE_TAVLIX_AD_IOS_BANNER,
+  VITE_TAVLIX_AD_APP_ID: import.meta.env.VITE_TAVLIX_AD_APP_ID,
+  VITE_TAVLIX_AD_IOS_INTERSTITIAL: import.meta.env.VITE_TAVLIX_AD_IOS_INTERSTITIAL,
+});
