@@ -73,4 +73,54 @@ describe('browser notifications', () => {
     });
     expect((await none.schedule([note(1, '2026-03-02 10:00:00')])).success).toBe(false);
   });
+
+  it.each([
+    ['still undecided', 'default', undefined, 1],
+    ['granted', 'granted', undefined, 0],
+    ['denied', 'denied', undefined, 0],
+    ['undecided, with a native bridge', 'default', { schedule: () => {}, cancel: () => {} }, 0],
+  ])('ask for permission once when %s', (_, permission, native, asked) => {
+    let requests = 0;
+    const Api = class {
+      static permission = permission;
+      static requestPermission() {
+        requests++;
+        return Promise.resolve('granted');
+      }
+    } as unknown as NotificationApi;
+    const n = createBrowserNotifications({ storage: memoryStorage(), native, notificationApi: Api });
+    n.requestPermission();
+    n.requestPermission();
+    expect(requests).toBe(asked);
+  });
+
+  it.each([
+    ['without the API', undefined],
+    [
+      'when asking throws',
+      class {
+        static permission = 'default';
+        static requestPermission() {
+          throw new Error('not allowed');
+        }
+      },
+    ],
+    [
+      'when the request is rejected',
+      class {
+        static permission = 'default';
+        static requestPermission() {
+          return Promise.reject(new Error('dismissed'));
+        }
+      },
+    ],
+  ])('never throw when asking for permission %s', async (_, Api) => {
+    const n = createBrowserNotifications({
+      storage: memoryStorage(),
+      native: undefined,
+      notificationApi: Api as unknown as NotificationApi | undefined,
+    });
+    expect(() => n.requestPermission()).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+  });
 });

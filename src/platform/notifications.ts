@@ -30,6 +30,8 @@ function failure(code: string, e: unknown): NotificationResult {
 }
 
 export interface BrowserNotifications extends LocalNotifications {
+  /** Asks once while the permission is "default"; nothing with a native bridge or without the API. */
+  requestPermission(): void;
   /** Starts looking for due notifications once a second. */
   start(): void;
   stop(): void;
@@ -45,6 +47,8 @@ interface KeyValueStorage {
 /** The Notification API as far as it is used here. */
 export interface NotificationApi {
   readonly permission: string;
+  /** A promise in current browsers, a callback in older ones: either way its answer is not needed. */
+  requestPermission?(): unknown;
   new (title: string, options?: { body?: string; tag?: string }): unknown;
 }
 
@@ -102,6 +106,7 @@ export function createBrowserNotifications(options: BrowserNotificationOptions =
     'native' in options ? options.native : hasWindow ? window.TavlixNative?.localNotifications : undefined;
   const now = options.now ?? CurrentDateTime;
   let interval: ReturnType<typeof setInterval> | undefined;
+  let asked = false;
 
   function read(): LocalNotification[] {
     const raw = storage?.getItem(STORAGE_KEY);
@@ -140,6 +145,18 @@ export function createBrowserNotifications(options: BrowserNotificationOptions =
         return OK;
       } catch (e) {
         return failure('STORAGE', e);
+      }
+    },
+    requestPermission() {
+      if (asked || native()) return;
+      try {
+        if (api?.permission !== 'default' || typeof api.requestPermission !== 'function') return;
+        asked = true;
+        const r = api.requestPermission();
+        // A refusal is the operator's answer, not a failure of the caller.
+        if (r instanceof Promise) r.catch(() => {});
+      } catch {
+        // A browser that cannot ask simply shows nothing later.
       }
     },
     showDue() {

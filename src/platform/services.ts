@@ -29,6 +29,8 @@ export interface NotificationResult {
 export interface LocalNotifications {
   schedule(list: readonly LocalNotification[]): Promise<NotificationResult>;
   cancel(ids: readonly number[]): Promise<NotificationResult>;
+  /** Asks the operator, once, to allow notifications where that is still undecided; never throws. */
+  requestPermission?(): void;
 }
 
 export interface Ads {

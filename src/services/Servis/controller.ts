@@ -1,3 +1,4 @@
+import { staticEntities } from '../../model/index.ts';
 import { parseIntegerInput } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
@@ -42,8 +43,13 @@ export class ServisController {
     this.model.SureTLValid.value = parseIntegerInput(text) !== null;
   };
 
-  MasaAcOnClick = (): Promise<void> =>
-    this.ctx.run(() =>
+  MasaAcOnClick = (): Promise<void> => {
+    // Asked at the tap itself, which a browser needs for its prompt, and never under the business lock:
+    // the end of a timed service is announced only with permission.
+    if (this.ctx.inputs.ServisTipi === staticEntities.servisTipi.sureli) {
+      this.ctx.services.notifications.requestPermission?.();
+    }
+    return this.ctx.run(() =>
       this.flight.run(async () => {
         const m = this.model;
         const out = await MasaAcOnClick(this.ctx.services, {
@@ -57,6 +63,7 @@ export class ServisController {
         if (out.kind === 'invalid' && out.input === 'SureTL') m.SureTLValid.value = false;
       }),
     );
+  };
 
   GeriOnClick = (): Promise<void> =>
     this.ctx.run(() => this.ctx.services.navigator.navigate('/Tavlix/Anasayfa', {}, 'SlideFromLeft'));

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
+import { businessLock } from '../../platform/lock.ts';
+import { createBrowserNotifications, type NotificationApi } from '../../platform/notifications.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { testScreenContext } from '../../platform/testing.ts';
 import { createWorld, type World } from '../testing/world.ts';
@@ -85,5 +87,32 @@ it('an untimed opening shows no duration and writes a service without an end', a
   fireEvent.click(screen.getByText('Masa Aç'));
   await waitFor(() => expect(w.navigations).toHaveLength(1));
   expect((await w.table(masa))?.MasaDurumu).toBe(masaDurumu.suresiz);
+  expect(errors).toEqual([]);
+});
+
+it.each([
+  ['a timed', servisTipi.sureli, [false]],
+  ['an untimed', servisTipi.suresiz, []],
+])('the tap on "Masa Aç" for %s service asks for notifications outside the lock', async (_, kind, asks) => {
+  const heldAtAsk: boolean[] = [];
+  const Api = class {
+    static permission = 'default';
+    static requestPermission() {
+      heldAtAsk.push(businessLock.isHeld);
+      return Promise.resolve('granted');
+    }
+  } as unknown as NotificationApi;
+  const kept = new Map<string, string>();
+  w.services.notifications = createBrowserNotifications({
+    storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => void kept.set(k, v) },
+    native: undefined,
+    notificationApi: Api,
+  });
+  open(kind);
+  await chooseTariff();
+  fireEvent.click(screen.getByText('Masa Aç'));
+  expect(heldAtAsk).toEqual(asks);
+  await waitFor(() => expect(w.navigations).toHaveLength(1));
+  expect(heldAtAsk).toEqual(asks);
   expect(errors).toEqual([]);
 });
