@@ -74,6 +74,10 @@ describe('browser notifications', () => {
     expect((await none.schedule([note(1, '2026-03-02 10:00:00')])).success).toBe(false);
   });
 
+  /** The API's static side alone: enough for asking. */
+  const asker = (permission: string, requestPermission: () => unknown) =>
+    ({ permission, requestPermission }) as unknown as NotificationApi;
+
   it.each([
     ['still undecided', 'default', undefined, 1],
     ['granted', 'granted', undefined, 0],
@@ -81,13 +85,10 @@ describe('browser notifications', () => {
     ['undecided, with a native bridge', 'default', { schedule: () => {}, cancel: () => {} }, 0],
   ])('ask for permission once when %s', (_, permission, native, asked) => {
     let requests = 0;
-    const Api = class {
-      static permission = permission;
-      static requestPermission() {
-        requests++;
-        return Promise.resolve('granted');
-      }
-    } as unknown as NotificationApi;
+    const Api = asker(permission, () => {
+      requests++;
+      return Promise.resolve('granted');
+    });
     const n = createBrowserNotifications({ storage: memoryStorage(), native, notificationApi: Api });
     n.requestPermission();
     n.requestPermission();
@@ -98,29 +99,19 @@ describe('browser notifications', () => {
     ['without the API', undefined],
     [
       'when asking throws',
-      class {
-        static permission = 'default';
-        static requestPermission() {
-          throw new Error('not allowed');
-        }
-      },
+      asker('default', () => {
+        throw new Error('not allowed');
+      }),
     ],
-    [
-      'when the request is rejected',
-      class {
-        static permission = 'default';
-        static requestPermission() {
-          return Promise.reject(new Error('dismissed'));
-        }
-      },
-    ],
+    ['when the request is rejected', asker('default', () => Promise.reject(new Error('dismissed')))],
   ])('never throw when asking for permission %s', async (_, Api) => {
     const n = createBrowserNotifications({
       storage: memoryStorage(),
       native: undefined,
-      notificationApi: Api as unknown as NotificationApi | undefined,
+      notificationApi: Api,
     });
     expect(() => n.requestPermission()).not.toThrow();
+    // A rejection left unhandled would fail the run.
     await new Promise((r) => setTimeout(r, 0));
   });
 });

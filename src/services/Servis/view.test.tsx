@@ -95,12 +95,12 @@ it.each([
   ['an untimed', servisTipi.suresiz, []],
 ])('the tap on "Masa Aç" for %s service asks for notifications outside the lock', async (_, kind, asks) => {
   const heldAtAsk: boolean[] = [];
-  const Api = class {
-    static permission = 'default';
-    static requestPermission() {
+  const Api = {
+    permission: 'default',
+    requestPermission: () => {
       heldAtAsk.push(businessLock.isHeld);
       return Promise.resolve('granted');
-    }
+    },
   } as unknown as NotificationApi;
   const kept = new Map<string, string>();
   w.services.notifications = createBrowserNotifications({
