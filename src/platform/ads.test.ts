@@ -63,7 +63,8 @@ describe('ad build settings', () => {
   it.each([
     ['VITE_TAVLIX_AD_IOS_BANNER', 'adnet-pub-1234567890123456~1111111111'],
     ['VITE_TAVLIX_AD_APP_ID', 'adnet-pub-1234567890123456/2222222222'],
-    ['VITE_TAVLIX_AD_IOS_INTERSTITIAL', 'other-pub-1234567890123456/3333333333'],
+    ['VITE_TAVLIX_AD_IOS_INTERSTITIAL', 'adnet-pub-123456789012345/3333333333'],
+    ['VITE_TAVLIX_AD_IOS_INTERSTITIAL', '<script>-1234567890123456/3333333333'],
     ['VITE_TAVLIX_AD_IOS_BANNER', ''],
   ] as const)('refuse %s = "%s", naming the setting', (name, value) => {
     expect(() => readAdSettings({ [name]: value })).toThrow(new RegExp(`^Build setting ${name} must be`));

@@ -14,14 +14,13 @@ export interface AdSettings {
   readonly autoShow: boolean;
 }
 
-/** The network's fixed scheme prefix; a placeholder until a release build sets the real one. */
+/** The scheme prefix of the placeholders; a release build's identifiers carry the network's own. */
 export const AD_ID_PREFIX = 'adnet-pub-';
 
-const prefix = AD_ID_PREFIX.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** An ad-unit identifier: prefix, 16-digit publisher number, "/", 10-digit unit number. */
-export const adUnitIdPattern = new RegExp(`^${prefix}\\d{16}/\\d{10}$`);
-/** An application identifier: prefix, 16-digit publisher number, "~", 10-digit number. */
-export const adAppIdPattern = new RegExp(`^${prefix}\\d{16}~\\d{10}$`);
+/** An ad-unit identifier: the network's scheme prefix, 16-digit publisher number, "/", 10-digit unit number. */
+export const adUnitIdPattern = /^[a-z][a-z0-9-]*-\d{16}\/\d{10}$/;
+/** An application identifier: the scheme prefix, 16-digit publisher number, "~", 10-digit number. */
+export const adAppIdPattern = /^[a-z][a-z0-9-]*-\d{16}~\d{10}$/;
 
 /** The placeholders a build without its own identifiers keeps. */
 export const adPlaceholders = {
@@ -36,14 +35,14 @@ export type AdBuildSettings = Readonly<Partial<Record<AdSettingName, string | un
 function adSetting(env: AdBuildSettings, name: AdSettingName, pattern: RegExp, form: string): string {
   const v = env[name] ?? adPlaceholders[name];
   if (!pattern.test(v)) {
-    throw new Error(`Build setting ${name} must be ${form} ("${AD_ID_PREFIX}" and digits), got "${v}"`);
+    throw new Error(`Build setting ${name} must be ${form}, got "${v}"`);
   }
   return v;
 }
 
 /** The ad settings of a build; fails naming the setting whose identifier is not in its form. */
 export function readAdSettings(env: AdBuildSettings): AdSettings {
-  const unit = 'an ad-unit identifier (16 digits, "/", 10 digits)';
+  const unit = 'an ad-unit identifier (scheme prefix, 16 digits, "/", 10 digits)';
   return {
     androidBannerId: '',
     iosBannerId: adSetting(env, 'VITE_TAVLIX_AD_IOS_BANNER', adUnitIdPattern, unit),
@@ -51,7 +50,7 @@ export function readAdSettings(env: AdBuildSettings): AdSettings {
       env,
       'VITE_TAVLIX_AD_APP_ID',
       adAppIdPattern,
-      'an application identifier (16 digits, "~", 10 digits)',
+      'an application identifier (scheme prefix, 16 digits, "~", 10 digits)',
     ),
     iosInterstitialId: adSetting(env, 'VITE_TAVLIX_AD_IOS_INTERSTITIAL', adUnitIdPattern, unit),
     bannerAtTop: false,
