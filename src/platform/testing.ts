@@ -8,8 +8,8 @@ export function testScreenContext<I>(
   inputs: I,
   services: AppServices,
   errors: unknown[] = [],
+  handleError: (e: unknown) => Promise<void> = async (e) => void errors.push(e),
 ): ScreenContext<I> {
-  const handleError = async (e: unknown) => void errors.push(e);
   return {
     name,
     flow,

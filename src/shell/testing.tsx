@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import type { ScreenContext } from '../platform/screen.ts';
 import type { AppServices } from '../platform/services.ts';
 import type { SqlRow } from '../platform/store/protocol.ts';
+import { testScreenContext } from '../platform/testing.ts';
 import { ScreenScope } from './screen-scope.tsx';
 
 export function fakeScreen(opts: { query?: (sql: string) => SqlRow[] | Promise<SqlRow[]> } = {}) {
@@ -18,22 +19,14 @@ export function fakeScreen(opts: { query?: (sql: string) => SqlRow[] | Promise<S
     messages: { show },
     navigator: { navigate, back },
   } as unknown as AppServices;
-  const ctx: ScreenContext<Record<string, never>> = {
-    name: 'Test',
-    flow: 'Common',
-    inputs: {},
+  const ctx: ScreenContext<Record<string, never>> = testScreenContext(
+    'Test',
+    'Common',
+    {},
     services,
-    restored: undefined,
-    run: async (action) => {
-      try {
-        await action();
-      } catch (e) {
-        await handleError(e);
-      }
-    },
+    errors,
     handleError,
-    isActive: () => true,
-  };
+  );
   const wrap = (children: ComponentChildren) => (
     <div class="tvx-screen">
       <ScreenScope ctx={ctx}>{children}</ScreenScope>
