@@ -5,6 +5,19 @@ import type { AppServices } from '../services.ts';
 import { RouterView } from './RouterView.tsx';
 import { Router } from './router.ts';
 
+/** A router over the given screens whose errors land in `errors`. */
+function routerOver(screens: Record<string, AnyScreenDefinition>, errors: unknown[] = []) {
+  return new Router({
+    screens: new Map(Object.entries(screens)),
+    defaultScreen: 'Anasayfa',
+    services: () => ({}) as AppServices,
+    checkPermissions: () => {},
+    handleError: async (_f, e) => void errors.push(e),
+    showErrorPage: vi.fn(),
+    transitionMs: 0,
+  });
+}
+
 function setup(opts: { loggedIn?: boolean } = {}) {
   const events: string[] = [];
   const errors: unknown[] = [];
@@ -140,15 +153,7 @@ describe('router', () => {
         View: () => null,
       }),
     });
-    const router = new Router({
-      screens: new Map([['Anasayfa', boom]]),
-      defaultScreen: 'Anasayfa',
-      services: () => ({}) as AppServices,
-      checkPermissions: () => {},
-      handleError: async (_f, e) => void errors.push(e),
-      showErrorPage: vi.fn(),
-      transitionMs: 0,
-    });
+    const router = routerOver({ Anasayfa: boom }, errors);
     await router.navigate('/Tavlix/Anasayfa');
     expect(errors).toHaveLength(1);
   });
@@ -171,18 +176,10 @@ describe('router', () => {
           View: () => <p>{name}</p>,
         }),
       });
-    const router = new Router({
-      screens: new Map([
-        ['Anasayfa', make('Anasayfa')],
-        ['Raporlar', make('Raporlar', true)],
-        ['Notlar', make('Notlar')],
-      ]),
-      defaultScreen: 'Anasayfa',
-      services: () => ({}) as AppServices,
-      checkPermissions: () => {},
-      handleError: async () => {},
-      showErrorPage: vi.fn(),
-      transitionMs: 0,
+    const router = routerOver({
+      Anasayfa: make('Anasayfa'),
+      Raporlar: make('Raporlar', true),
+      Notlar: make('Notlar'),
     });
     const r = render(<RouterView router={router} />);
     await router.navigate('/Tavlix/Anasayfa');
@@ -211,15 +208,7 @@ describe('router', () => {
         },
       }),
     });
-    const router = new Router({
-      screens: new Map([['Anasayfa', broken]]),
-      defaultScreen: 'Anasayfa',
-      services: () => ({}) as AppServices,
-      checkPermissions: () => {},
-      handleError: async (_f, e) => void errors.push(e),
-      showErrorPage: vi.fn(),
-      transitionMs: 0,
-    });
+    const router = routerOver({ Anasayfa: broken }, errors);
     render(<RouterView router={router} />);
     await router.navigate('/Tavlix/Anasayfa');
     await waitFor(() => expect(errors).toHaveLength(1));
