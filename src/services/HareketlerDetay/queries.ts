@@ -1,15 +1,13 @@
 // What the service detail reads when it opens: the service row and its product lines.
 import {
   idEquals,
-  newProductLineRow,
-  newServiceRow,
   type ProductLineRow,
   productLineRowFrom,
-  RecordList,
-  readProductLineRow,
-  readServiceRow,
+  productLineRows,
+  type RecordList,
   type ServiceRow,
   serviceRowFrom,
+  serviceRows,
 } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
 
@@ -31,7 +29,7 @@ export async function loadHareketlerDetay(db: Executor, ServisID: number): Promi
   );
   const lines = await db.query(`${productLineRowFrom()} WHERE ${l.sql} LIMIT 50`, l.params);
   return {
-    GetLocalServisDetays: new RecordList(service.map(readServiceRow), newServiceRow),
-    GetLokalUrunServisByServisID: new RecordList(lines.map(readProductLineRow), newProductLineRow),
+    GetLocalServisDetays: serviceRows(service),
+    GetLokalUrunServisByServisID: productLineRows(lines),
   };
 }

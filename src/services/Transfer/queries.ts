@@ -1,18 +1,14 @@
 // What the Transfer screen reads when it opens: the service with its table, and the free tables it can
 // move to.
 import {
-  idEquals,
   LocalMasaBilgileri,
   type LocalMasaBilgileriRecordList,
-  newServiceRow,
-  RecordList,
-  readServiceRow,
+  type RecordList,
   type ServiceRow,
-  serviceRowFrom,
   staticEntities,
 } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../shared/queries.ts';
+import { loadServiceRow, named, queryEntity } from '../shared/queries.ts';
 
 const Masa = named(LocalMasaBilgileri, 'LocalMasaBilgileri');
 
@@ -21,16 +17,6 @@ export interface TransferData {
   GetLocalMasaBilgileriById: LocalMasaBilgileriRecordList;
   /** `GetLocalServisDetayById`: the service row with its table. */
   GetLocalServisDetayById: RecordList<ServiceRow>;
-}
-
-export async function loadServiceRow(
-  db: Executor,
-  ServisID: number,
-  limit: number,
-): Promise<RecordList<ServiceRow>> {
-  const byId = idEquals('s."Id"', ServisID);
-  const rows = await db.query(`${serviceRowFrom} WHERE ${byId.sql} LIMIT ${limit}`, byId.params);
-  return new RecordList(rows.map(readServiceRow), newServiceRow);
 }
 
 export async function loadTransfer(db: Executor, ServisID: number, MasaID: number): Promise<TransferData> {

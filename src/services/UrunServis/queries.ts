@@ -9,8 +9,7 @@ import {
   type ServiceRow,
 } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../shared/queries.ts';
-import { loadServiceRow } from '../Transfer/queries.ts';
+import { loadServiceRow, named, queryEntity } from '../shared/queries.ts';
 
 const Line = named(LokalUrunServis, 'LokalUrunServis');
 const Urun = named(LocalUrunBilgileri, 'LocalUrunBilgileri');

@@ -3,8 +3,12 @@ import {
   type AnyEntityDef,
   type EntityDef,
   entityList,
+  idEquals,
   type RecordList,
+  type ServiceRow,
   selectColumns,
+  serviceRowFrom,
+  serviceRows,
 } from '../../model/index.ts';
 import type { SqlValue } from '../../platform/store/protocol.ts';
 import type { Executor } from '../../platform/store/store.ts';
@@ -30,4 +34,14 @@ export async function queryEntity<N extends string, R>(
 export function named<N extends string, R>(def: EntityDef<R>, name: N): EntityDef<R> & { readonly name: N } {
   if (def.name !== name) throw new Error(`${def.name} is not ${name}`);
   return def as EntityDef<R> & { readonly name: N };
+}
+
+/** The service by its Id, with its table and tariff (no row for the null identifier). */
+export async function loadServiceRow(
+  db: Executor,
+  ServisID: number,
+  limit: number,
+): Promise<RecordList<ServiceRow>> {
+  const byId = idEquals('s."Id"', ServisID);
+  return serviceRows(await db.query(`${serviceRowFrom} WHERE ${byId.sql} LIMIT ${limit}`, byId.params));
 }

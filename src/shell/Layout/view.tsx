@@ -4,7 +4,7 @@ import { NotifyLayoutReady } from '../../platform/ui/layout.ts';
 import { PullToRefresh } from '../../platform/ui/pull-to-refresh.tsx';
 import { HideSideMenu, MenuDrag } from '../../platform/ui/side-menu.tsx';
 import { Menu } from '../Menu/index.ts';
-import { OfflineDataSyncEvents, type SyncEvents } from '../OfflineDataSyncEvents/index.ts';
+import { SyncArea, type SyncEvents } from '../OfflineDataSyncEvents/index.ts';
 import { useScreen } from '../screen-scope.tsx';
 
 export interface LayoutPlaceholders {
@@ -65,13 +65,11 @@ export function Layout(props: LayoutProps) {
         </div>
         <div class="bottom">{slots.Bottom}</div>
       </div>
-      <div class="sync-area">
-        <OfflineDataSyncEvents
-          OnSyncStart={props.OnSyncStart}
-          OnSyncComplete={props.OnSyncComplete}
-          OnSyncError={props.OnSyncError}
-        />
-      </div>
+      <SyncArea
+        OnSyncStart={props.OnSyncStart}
+        OnSyncComplete={props.OnSyncComplete}
+        OnSyncError={props.OnSyncError}
+      />
       <MenuDrag frame={getFrame} />
     </div>
   );

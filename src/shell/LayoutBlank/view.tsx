@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { OfflineDataSyncEvents, type SyncEvents } from '../OfflineDataSyncEvents/index.ts';
+import { SyncArea, type SyncEvents } from '../OfflineDataSyncEvents/index.ts';
 
 export interface LayoutBlankProps extends SyncEvents {
   class?: string;
@@ -13,13 +13,11 @@ export function LayoutBlank(props: LayoutBlankProps) {
       <div class="main">
         <div class="content">{props.children.Content}</div>
       </div>
-      <div class="sync-area">
-        <OfflineDataSyncEvents
-          OnSyncStart={props.OnSyncStart}
-          OnSyncComplete={props.OnSyncComplete}
-          OnSyncError={props.OnSyncError}
-        />
-      </div>
+      <SyncArea
+        OnSyncStart={props.OnSyncStart}
+        OnSyncComplete={props.OnSyncComplete}
+        OnSyncError={props.OnSyncError}
+      />
     </div>
   );
 }

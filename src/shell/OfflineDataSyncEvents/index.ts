@@ -1,2 +1,2 @@
 export { OnConfigure, OnSync } from './controller.ts';
-export { OfflineDataSyncEvents, type SyncEvents } from './view.tsx';
+export { OfflineDataSyncEvents, SyncArea, type SyncEvents } from './view.tsx';

@@ -28,3 +28,16 @@ export function OfflineDataSyncEvents(props: SyncEvents) {
   }, [ctx]);
   return null;
 }
+
+/** The frames' synchronisation area: the block, relaying its three events to the frame's own. */
+export function SyncArea(props: SyncEvents) {
+  return (
+    <div class="sync-area">
+      <OfflineDataSyncEvents
+        OnSyncStart={props.OnSyncStart}
+        OnSyncComplete={props.OnSyncComplete}
+        OnSyncError={props.OnSyncError}
+      />
+    </div>
+  );
+}
