@@ -19,8 +19,10 @@ export {
   syncSettings,
   watchAutomaticSync,
 } from './offline-sync.ts';
+export { ListPaging, PAGE_STEP } from './paging.ts';
 export { Popup } from './popup.tsx';
 export { PULL_PX, PullToRefresh } from './pull-to-refresh.tsx';
+export { ScrollEnding } from './scroll-ending.tsx';
 export {
   activeMenuArea,
   HideSideMenu,
