@@ -5,6 +5,18 @@ import type { RunResult, SqlRow, SqlValue, StoreError, StoreRequest, StoreResult
 export interface Transport {
   send(req: StoreRequest): Promise<StoreResult>;
   close?(): void;
+  /**
+   * Gives up on a database that stopped answering: every request under way fails, and later ones go
+   * to a fresh connection to the same database (which rolls back what the old one left open).
+   */
+  restart?(): void;
+}
+
+/** Longest wait for one answer of the database: the module's default time-out. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+export interface StoreOptions {
+  requestTimeoutMs?: number;
 }
 
 /** Something that runs statements: the store itself or an open transaction. */
@@ -29,7 +41,10 @@ export class DatabaseError extends Error {
 
 export class DatabaseTimeoutError extends DatabaseError {
   constructor(ms: number) {
-    super(`The local database did not answer within ${Math.round(ms / 1000)} seconds`, 'TIMEOUT');
+    super(
+      `Yerel veritabanı ${Math.round(ms / 1000)} saniye içinde yanıt vermedi. Lütfen tekrar deneyiniz.`,
+      'TIMEOUT',
+    );
     this.name = 'DatabaseTimeoutError';
   }
 }
@@ -89,15 +104,32 @@ class Queue {
 export class Store implements Executor {
   private readonly queue = new Queue();
   private closed = false;
+  private readonly requestTimeoutMs: number;
 
-  constructor(private readonly transport: Transport) {}
+  constructor(
+    private readonly transport: Transport,
+    options: StoreOptions = {},
+  ) {
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
 
   private async send<T extends StoreResult>(req: StoreRequest): Promise<T> {
     if (this.closed) throw new DatabaseError('The local database is closed');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ms = this.requestTimeoutMs;
+    const silence = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // A database that hangs would hold the queue and the business lock for ever.
+        this.transport.restart?.();
+        reject(new DatabaseTimeoutError(ms));
+      }, ms);
+    });
     try {
-      return (await this.transport.send(req)) as T;
+      return (await Promise.race([this.transport.send(req), silence])) as T;
     } catch (e) {
       throw asDatabaseError(e, 'sql' in req ? req.sql : undefined);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
