@@ -173,6 +173,16 @@ describe('expiry tick', () => {
     expect((await w.service(id))!.ServisDurumu).toBe(servisDurumu.suresiBitti);
   });
 
+  it('a first tick skipped in the notification second leaves the withdrawal to the next one', async () => {
+    const { id } = await timed(1, 60);
+    let release!: () => void;
+    const held = businessLock.run(() => new Promise<void>((r) => (release = r)));
+    expect(await tickAt('2026-03-02 10:59:58')).toEqual({ kind: 'skipped' });
+    release();
+    await held;
+    expect(await tickAt('2026-03-02 10:59:59')).toEqual({ kind: 'cancelled', ids: [id] });
+  });
+
   it('a failed write leaves that service for the next tick, which still runs', async () => {
     const a = await timed(1, 30);
     const b = await timed(2, 30);

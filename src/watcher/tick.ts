@@ -1,7 +1,7 @@
 // One second of the expiry watcher: it either withdraws the phone notifications of services about to
 // end, or ends the timed services whose booked time is over, or does nothing.
 import { entities, LocalServisDetay, staticEntities } from '../model/index.ts';
-import { CurrentDateTime, type DateTime, NullDateTime } from '../platform/datetime.ts';
+import { AddSecondsTo, CurrentDateTime, type DateTime, NullDateTime } from '../platform/datetime.ts';
 import { ZERO } from '../platform/decimal.ts';
 import { businessLock, SKIPPED } from '../platform/lock.ts';
 import type { WatcherTarget } from '../platform/screen.ts';
@@ -91,6 +91,8 @@ async function endService(services: AppServices, id: number): Promise<{ MasaNo: 
 export async function runTick(services: AppServices, options: TickOptions): Promise<TickOutcome> {
   const now = CurrentDateTime();
   options.curTime?.(now);
+  // The window opens at the first second tried, even when that tick is skipped.
+  if (lastLooked === null) lastLooked = AddSecondsTo(now, -1);
   if (tickRunning) return { kind: 'skipped' };
   tickRunning = true;
   try {
