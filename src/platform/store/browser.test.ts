@@ -37,8 +37,8 @@ class FakeWorker implements DatabaseWorker {
     for (const l of this.listeners) l({ data } as MessageEvent<unknown>);
   }
 
-  addEventListener(type: string, listener: Listener): void {
-    if (type === 'message') this.listeners.add(listener);
+  addEventListener(type: 'message' | 'error', listener: Listener | ((ev: ErrorEvent) => void)): void {
+    if (type === 'message') this.listeners.add(listener as Listener);
   }
 
   removeEventListener(_type: string, listener: Listener): void {

@@ -109,11 +109,30 @@ describe('Servis.MasaAcOnClick', () => {
       () => timed({ dk_tl: false, SureTL: '12abc' }),
       'Lütfen geçerli bir tutar giriniz.',
     ],
+    ['a negative amount', () => timed({ dk_tl: false, SureTL: '-30' }), 'Lütfen geçerli bir tutar giriniz.'],
   ])('refuses %s with a Warning and writes nothing', async (_, inputs, text) => {
     const before = await w.dump();
     const out = await MasaAcOnClick(w.services, inputs());
     expect(out.kind).not.toBe('done');
     expect(w.messages).toEqual([{ text, kind: 'Warning' }]);
+    expect(await w.dump()).toBe(before);
+    expect(w.notifications.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a large amount at a low rate', { dk_tl: false, SureTL: '999999999' }, '0.01'],
+    ['a duration far beyond the calendar', { Sure: 9_000_000_000 }, '12'],
+  ])('refuses %s, whose end no date-time can hold, with a Turkish Warning', async (_, over, rate) => {
+    const t = await w.addTariff(rate, '5');
+    const before = await w.dump();
+    const out = await MasaAcOnClick(w.services, timed({ Tarife: t, ...over }));
+    expect(out).toEqual({ kind: 'refused', reason: 'endOutOfRange' });
+    expect(w.messages).toEqual([
+      {
+        text: 'Bu süre çok uzun: bitiş zamanı hesaplanamıyor. Lütfen daha kısa bir süre giriniz.',
+        kind: 'Warning',
+      },
+    ]);
     expect(await w.dump()).toBe(before);
     expect(w.notifications.calls).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // Opening a service on a free table.
 import { entities, newLocalServisDetayRec, staticEntities } from '../../model/index.ts';
-import { AddMinutesTo, AddSecondsTo, CurrentDateTime } from '../../platform/datetime.ts';
+import { AddMinutesTo, AddSecondsTo, CurrentDateTime, isDateTime } from '../../platform/datetime.ts';
 import { type Decimal, dec, RoundDecimal, TruncateDecimal } from '../../platform/decimal.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
@@ -48,7 +48,8 @@ export async function MasaAcOnClick(
     if (!Number.isSafeInteger(inputs.Sure) || inputs.Sure < 0) return warnInvalid(services, 'Sure');
   } else if (timed) {
     amount = readInteger(inputs.SureTL);
-    if (amount === null) return warnInvalid(services, 'SureTL');
+    // A negative amount would book an end before the start.
+    if (amount === null || amount < 0) return warnInvalid(services, 'SureTL');
   }
 
   let opened: { ServisID: number; MasaNo: number };
@@ -76,6 +77,7 @@ export async function MasaAcOnClick(
             servis.Sure = inputs.Sure;
           }
           servis.Kapanis = AddMinutesTo(servis.Acilis, servis.Sure);
+          if (!isDateTime(servis.Kapanis)) throw new Refusal('endOutOfRange');
           servis.NotificationTime = AddSecondsTo(servis.Kapanis, -2);
         }
         servis.Id = await entities.LocalServisDetay.create(tx, servis);
@@ -87,9 +89,10 @@ export async function MasaAcOnClick(
         await entities.LocalMasaBilgileri.update(tx, table);
         return { servis, MasaNo: table.MasaNo };
       });
-      // Only once the rows are stored, and only for a time still to come.
+      // Only once the rows are stored, and only while the watcher's withdrawal is still ahead: a
+      // notification it can no longer withdraw would announce the end twice.
       const { servis } = result;
-      if (timed && servis.Kapanis > CurrentDateTime()) {
+      if (timed && servis.NotificationTime > CurrentDateTime()) {
         await services.notifications.schedule([endNotification(servis.Id, result.MasaNo, servis.Kapanis)]);
       }
       return { ServisID: servis.Id, MasaNo: result.MasaNo };

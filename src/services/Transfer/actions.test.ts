@@ -69,6 +69,20 @@ describe('Transfer.MasaAcOnClick', () => {
     expect(w.navigations).toEqual([{ route: '/Tavlix/Anasayfa', inputs: {}, transition: 'SlideFromLeft' }]);
   });
 
+  it.each([
+    ['10:29:57', true],
+    ['10:29:58', false],
+    ['10:29:59', false],
+  ])(
+    'a move at %s schedules the new notification: %s (only while the withdrawal is ahead)',
+    async (t, sched) => {
+      const old = await openOnA(true);
+      w.setNow(`2026-03-02 ${t}`);
+      await MasaAcOnClick(w.services, { ServisID: old, MasaTransfer: b });
+      expect(w.notifications.calls.map((c) => c.op)).toEqual(sched ? ['cancel', 'schedule'] : ['cancel']);
+    },
+  );
+
   it('an untimed service only withdraws the old Id and runs untimed on the target', async () => {
     const old = await openOnA(false);
     await MasaAcOnClick(w.services, { ServisID: old, MasaTransfer: b });

@@ -95,7 +95,8 @@ export async function MasaAcOnClick(
         return { old, neu, MasaNo: target.MasaNo };
       });
       await services.notifications.cancel([r.old.Id]);
-      if (isTimed(r.neu) && r.neu.Kapanis > CurrentDateTime()) {
+      // Past the withdrawal second the watcher could no longer take a new one back.
+      if (isTimed(r.neu) && r.neu.NotificationTime > CurrentDateTime()) {
         await services.notifications.schedule([endNotification(r.neu.Id, r.MasaNo, r.neu.Kapanis)]);
       }
       return { ServisID: r.neu.Id, source: r.old.MasaNo };

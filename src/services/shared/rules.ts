@@ -25,7 +25,8 @@ export type RefusalReason =
   | 'serviceNotOpen'
   | 'serviceCancelled'
   | 'sameTable'
-  | 'lineMissing';
+  | 'lineMissing'
+  | 'endOutOfRange';
 
 export type Outcome<T = object> =
   | ({ kind: 'done' } & T)
@@ -50,6 +51,7 @@ export const refusalText: Readonly<Record<RefusalReason, string>> = {
   serviceCancelled: 'İptal edilmiş servise ürün eklenemez.',
   sameTable: 'Servis zaten bu masada.',
   lineMissing: 'Bu ürün artık bu serviste değil.',
+  endOutOfRange: 'Bu süre çok uzun: bitiş zamanı hesaplanamıyor. Lütfen daha kısa bir süre giriniz.',
 };
 
 export const invalidText: Readonly<Record<string, string>> = {
