@@ -8,6 +8,7 @@ import { initSchema, switchSchema } from './model/schema.ts';
 import { moduleKey } from './model/static-entities.ts';
 import { createBrowserAds } from './platform/ads.ts';
 import { errorMessage, SecurityError, ViewChangedError } from './platform/errors.ts';
+import { businessLock } from './platform/lock.ts';
 import { LogError } from './platform/log.ts';
 import { messages } from './platform/messages.ts';
 import { MessagesView } from './platform/messages-view.tsx';
@@ -23,6 +24,7 @@ import { attachTouch } from './platform/touch.ts';
 import { watchAutomaticSync } from './platform/ui/offline-sync.ts';
 import { screenNames, screenTable } from './screens.ts';
 import { builtScreens } from './screens-built.ts';
+import { reconcileNotifications } from './services/shared/schedule.ts';
 import { applicationDefinition } from './shell/app-definition.ts';
 import { ModuleController } from './shell/controller.ts';
 import { handleFlowError, setDefaultErrorHandling } from './shell/flows.ts';
@@ -79,6 +81,8 @@ async function start(root: HTMLElement): Promise<void> {
   const defs = await screens();
   let router: Router;
   const notifications = createBrowserNotifications();
+  // Before anything due is shown: a schedule left behind by a killed browser must not fire.
+  await businessLock.run(() => reconcileNotifications(store, notifications));
   notifications.start();
   const ads = createBrowserAds();
   const services = (): AppServices => ({ store, messages, navigator: router, notifications, ads });

@@ -37,6 +37,8 @@ export interface BrowserNotifications extends LocalNotifications {
   stop(): void;
   /** Shows the notifications whose time has come and drops them from the schedule. */
   showDue(): void;
+  /** Makes the schedule exactly `list`: what else was scheduled is dropped. */
+  replaceAll(list: readonly LocalNotification[]): Promise<NotificationResult>;
 }
 
 interface KeyValueStorage {
@@ -142,6 +144,17 @@ export function createBrowserNotifications(options: BrowserNotificationOptions =
       try {
         const drop = new Set(ids);
         write(read().filter((x) => !drop.has(x.id)));
+        return OK;
+      } catch (e) {
+        return failure('STORAGE', e);
+      }
+    },
+    async replaceAll(list) {
+      const n = native();
+      // The native service cannot list its schedule: it gets the wanted ones again (same ids replace).
+      if (n) return withTimeout(() => n.schedule(list.map((x) => ({ ...x }))));
+      try {
+        write(list.map((x) => ({ ...x })));
         return OK;
       } catch (e) {
         return failure('STORAGE', e);
