@@ -1,5 +1,6 @@
 // Starts our server on a free loopback port over the built app, and a headless Debian chromium with a
 // fresh profile of its own.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,17 +29,33 @@ export interface TestBrowser {
   page: Page;
   profileDir: string;
   close(): Promise<void>;
+  /** Ends the browser as a crash would: SIGKILL to its processes, nothing saved on the way out. */
+  kill(): Promise<void>;
+}
+
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** The processes of the chromium that runs on `profileDir`. */
+function browserPids(profileDir: string): number[] {
+  const out = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });
+  return out
+    .split('\n')
+    .filter((line) => line.includes(`--user-data-dir=${profileDir}`))
+    .map((line) => Number.parseInt(line.trim(), 10))
+    .filter((pid) => Number.isSafeInteger(pid) && pid !== process.pid);
 }
 
 /** A phone-sized persistent context: the profile keeps the local database across reloads. */
-export async function launchBrowser(opts: { profileDir?: string } = {}): Promise<TestBrowser> {
+export async function launchBrowser(
+  opts: { profileDir?: string; phone?: boolean } = {},
+): Promise<TestBrowser> {
   const profileDir = opts.profileDir ?? mkdtempSync(join(tmpdir(), 'tavlix-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
-    viewport: { width: 360, height: 640 },
+    ...(opts.phone ? PHONE : { viewport: { width: 360, height: 640 } }),
     locale: 'tr-TR',
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -49,6 +66,18 @@ export async function launchBrowser(opts: { profileDir?: string } = {}): Promise
     close: async () => {
       await context.close();
       if (!opts.profileDir) rmSync(profileDir, { recursive: true, force: true });
+    },
+    kill: async () => {
+      for (const pid of browserPids(profileDir)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // Gone already.
+        }
+      }
+      for (let i = 0; i < 50 && browserPids(profileDir).length > 0; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
     },
   };
 }

@@ -1,0 +1,94 @@
+// The browser killed outright (SIGKILL, nothing saved on the way out) just after opening a timed service
+// and just after closing it: on the next start the phone's notification schedule matches the services.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { seed, waitForScreen } from './helpers/shell.ts';
+
+let server: TestApp;
+let browser: TestBrowser | null = null;
+const profileDir = mkdtempSync(join(tmpdir(), 'tavlix-crash-'));
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(profileDir, { recursive: true, force: true });
+});
+
+const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
+const card = (page: Page): Locator => front(page).locator('.masa-card', { hasText: 'Masa No: 1' });
+
+async function start(): Promise<Page> {
+  browser = await launchBrowser({ profileDir, phone: true });
+  await logIn(server, browser);
+  const { page } = browser;
+  await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+  await waitForScreen(page, 'Anasayfa');
+  return page;
+}
+
+async function kill(): Promise<void> {
+  await browser!.kill();
+  browser = null;
+}
+
+/** The schedule the page keeps, as ids and titles. */
+async function schedule(page: Page): Promise<[number, string][]> {
+  const raw = await page.evaluate(() => localStorage.getItem('tavlix.localNotifications') ?? '[]');
+  return (JSON.parse(raw) as { id: number; title: string }[]).map((n) => [n.id, n.title]);
+}
+
+async function openServiceIds(page: Page): Promise<number[]> {
+  const rows = await page.evaluate(() =>
+    (window as unknown as { __tavlixTest: { query(s: string): Promise<unknown[][]> } }).__tavlixTest.query(
+      `SELECT "Id" FROM "TVX_6m5_LocalMasaDetay" WHERE "ServisDurumu" = 1`,
+    ),
+  );
+  return rows.map((r) => Number(r[0]));
+}
+
+it('a kill just after opening keeps the notification, one just after closing brings none back', async () => {
+  let page = await start();
+  await seed(page, 'LocalMasaBilgileri', {
+    MasaNo: 1,
+    MasaAdi: 'Masa 1',
+    MasaDurumu: 1,
+    MasaAktifPasif: true,
+  });
+  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '30', AcKapa: '10' });
+  await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
+  await waitForScreen(page, 'Anasayfa');
+
+  await card(page).getByRole('button').tap();
+  await front(page).getByRole('button', { name: 'Süreli Masa Aç' }).tap();
+  await waitForScreen(page, 'Servis');
+  await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
+  await front(page).getByRole('button', { name: 'Masa Aç' }).tap();
+  await waitForScreen(page, 'Anasayfa');
+  await kill();
+
+  page = await start();
+  const [id] = await openServiceIds(page);
+  expect(await schedule(page)).toEqual([[id, '1 numaralı masa']]);
+  // A clean exit, so that this schedule is on disk before the next kill.
+  await browser!.close();
+  browser = null;
+
+  page = await start();
+  await card(page).getByRole('button').tap();
+  await waitForScreen(page, 'HareketlerDetay');
+  await front(page).getByRole('button', { name: 'Masa Kapat' }).tap();
+  await front(page).getByRole('button', { name: 'Evet' }).tap();
+  await page.locator('.tvx-message-text', { hasText: 'Masa 1 başarıyla kapatılmıştır' }).first().waitFor();
+  await kill();
+
+  page = await start();
+  expect(await openServiceIds(page)).toEqual([]);
+  expect(await schedule(page)).toEqual([]);
+});
