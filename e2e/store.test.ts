@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestHook } from '../src/platform/test-hook.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
 
@@ -48,4 +48,47 @@ it('keeps a row stored through the entity operations across a reload', async () 
     id,
   );
   expect(rows).toEqual([['Akşam', 22.5, 7.25]]);
+});
+
+describe('a browser whose storage calls fail', () => {
+  // Patches put in front of the database worker's own script, as such a browser or window behaves.
+  const fails = {
+    noSyncHandles: `FileSystemFileHandle.prototype.createSyncAccessHandle = function () {
+      return Promise.reject(new DOMException('Not supported', 'NotSupportedError'));
+    };`,
+    privateWindow: `StorageManager.prototype.getDirectory = function () {
+      return Promise.reject(new DOMException('The operation failed for an unknown transient reason.', 'UnknownError'));
+    };`,
+    passingFault: `{
+      const original = FileSystemDirectoryHandle.prototype.getDirectoryHandle;
+      let failed = false;
+      FileSystemDirectoryHandle.prototype.getDirectoryHandle = function (...args) {
+        if (failed) return original.apply(this, args);
+        failed = true;
+        return Promise.reject(new DOMException('Disk busy', 'UnknownError'));
+      };
+    }`,
+  };
+  const cannotKeep =
+    "Bu tarayıcı ya da pencere kafenin verilerini saklayamıyor; gizli pencerelerde ve eski tarayıcılarda böyledir, sayfayı yenilemek bunu değiştirmez. Lütfen Tavlix'i güncel bir tarayıcının normal (gizli olmayan) penceresinde açınız.";
+
+  it.each([
+    ['without synchronous file handles', fails.noSyncHandles, cannotKeep],
+    ['in a private window', fails.privateWindow, cannotKeep],
+    ['with a passing fault', fails.passingFault, 'Yerel veritabanı açılamadı. Lütfen sayfayı yenileyiniz.'],
+  ])('%s the page says what can help', async (_n, patch, text) => {
+    const b = await launchBrowser({ phone: true });
+    try {
+      await b.context.route('**/assets/worker-*.js', async (route) => {
+        const original = await route.fetch();
+        await route.fulfill({ response: original, body: `${patch}\n${await original.text()}` });
+      });
+      await b.page.goto(`${server.baseUrl}/Tavlix/`);
+      const alert = b.page.getByRole('alert');
+      await alert.waitFor({ timeout: 20_000 });
+      await expect(alert.textContent()).resolves.toBe(text);
+    } finally {
+      await b.close();
+    }
+  });
 });

@@ -25,7 +25,7 @@ export function storeOpenErrorText(e: StoreOpenError): string {
     case 'locked':
       return 'Tavlix başka bir sekmede açık. Lütfen diğer sekmeyi kapatıp sayfayı yenileyiniz.';
     case 'unsupported':
-      return 'Bu tarayıcı yerel veritabanını desteklemiyor.';
+      return "Bu tarayıcı ya da pencere kafenin verilerini saklayamıyor; gizli pencerelerde ve eski tarayıcılarda böyledir, sayfayı yenilemek bunu değiştirmez. Lütfen Tavlix'i güncel bir tarayıcının normal (gizli olmayan) penceresinde açınız.";
     default:
       return 'Yerel veritabanı açılamadı. Lütfen sayfayı yenileyiniz.';
   }

@@ -2,6 +2,7 @@
 // page's requests one by one.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type Oo1Database, SqlEngine, toStoreError } from './engine.ts';
+import { isLockError, openFailureReason } from './open-failure.ts';
 import type { RequestMessage, ResponseMessage, WorkerStatusMessage } from './protocol.ts';
 
 interface WorkerScope {
@@ -13,10 +14,9 @@ const scope = self as unknown as WorkerScope;
 const DB_DIRECTORY = '/tavlix';
 const DB_FILE = '/tavlix.sqlite3';
 
-function isLockError(e: unknown): boolean {
-  const text = e instanceof Error ? `${e.name} ${e.message}` : String(e);
-  return /Access Handles cannot be created|NoModificationAllowedError|another open Access Handle/i.test(text);
-}
+// Without the last option the library answers every later attempt with the first failure (the
+// option is read at run time but missing from its type declarations).
+const POOL_OPTIONS = { directory: DB_DIRECTORY, initialCapacity: 6, forceReinitIfPreviouslyFailed: true };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -27,7 +27,7 @@ async function open(): Promise<SqlEngine> {
   // A worker of the page just reloaded may still hold the file handles for a moment.
   for (let attempt = 0; attempt < 12; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: DB_DIRECTORY, initialCapacity: 6 });
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       const db = new pool.OpfsSAHPoolDb(DB_FILE) as unknown as Oo1Database;
       const engine = new SqlEngine(db);
       post({ status: 'ready', openMs: Math.round(performance.now() - started) });
@@ -45,12 +45,10 @@ function post(message: WorkerStatusMessage | ResponseMessage): void {
   scope.postMessage(message);
 }
 
-const ready = open().catch((e: unknown) => {
-  const reason = isLockError(e)
-    ? 'locked'
-    : typeof navigator.storage?.getDirectory !== 'function'
-      ? 'unsupported'
-      : 'error';
+const ready = open().catch(async (e: unknown) => {
+  const storage = navigator.storage;
+  const probe = typeof storage?.getDirectory === 'function' ? () => storage.getDirectory() : undefined;
+  const reason = await openFailureReason(e, probe);
   post({ status: 'failed', reason, message: e instanceof Error ? e.message : String(e) });
   return null;
 });
