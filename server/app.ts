@@ -1,11 +1,19 @@
+import type { Socket } from 'node:net';
 import { resolve, sep } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { FastifyRequest } from 'fastify';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { actions as defaultActions } from './actions.ts';
 import { openDatabase, type ServerDatabase } from './db.ts';
-import { type ExceptionBody, type ExchangeAction, RequestRefused, registerExchange } from './exchange.ts';
+import {
+  EXCHANGE_BODY_LIMIT,
+  type ExceptionBody,
+  type ExchangeAction,
+  RequestRefused,
+  registerExchange,
+} from './exchange.ts';
 import { buildModuleInfo, listAppFiles, MODULE_INFO_PATH, readVersionToken } from './manifest.ts';
 import { SECURITY_HEADERS } from './security.ts';
 import { createSessionStore, type SessionStore } from './sessions.ts';
@@ -37,10 +45,21 @@ export interface AppOptions {
   /** The server actions to serve; the application's own table unless given. */
   actions?: readonly ExchangeAction[];
   /**
-   * Behind a TLS proxy: take the protocol and client address from its forwarded headers. Only when
-   * nothing but the proxy can reach the server, or any client could claim https and any address.
+   * Behind a TLS proxy: take the protocol and client address from its forwarded headers, trusting
+   * only the proxies in front: their number (hops), or their addresses. Entries further left in
+   * X-Forwarded-For are written by the client and never become its address.
    */
-  trustProxy?: boolean;
+  trustProxy?: TrustProxy;
+  timeouts?: TimeoutOptions;
+}
+
+export type TrustProxy = false | number | readonly string[];
+
+export interface TimeoutOptions {
+  /** Longest time for receiving a whole request, headers and body. Default 15 s. */
+  requestMs?: number;
+  /** Longest silence on a connection, also while an action runs. Default 30 s. */
+  connectionMs?: number;
 }
 
 const PAGE_CACHE = 'no-cache';
@@ -85,6 +104,46 @@ function describeValidation(issues: readonly SchemaIssue[], context: string | un
   return `${where} ${issue.message ?? 'is not valid'}`;
 }
 
+/** Page files and client routes: fetched on every load, so they stay outside the global rate limit. */
+const PAGE_ROUTES = new Set(['/', '/Tavlix', '/Tavlix/', '/Tavlix/_error', '/Tavlix/*']);
+
+function isPageRequest(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (request.is404) return servesStartPage(request.url);
+  return PAGE_ROUTES.has(request.routeOptions.url ?? '');
+}
+
+/** Only the POST routes (the server actions) read a body; everywhere else any body is refused unread. */
+function takesBody(request: FastifyRequest): boolean {
+  return request.method === 'POST';
+}
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/** What Node refuses before any route (malformed request, request time-out): same headers, no echo. */
+function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify(exception('RequestException', text));
+  if (socket.writable) {
+    const headers = Object.entries(SECURITY_HEADERS)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n${headers}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
   if (error instanceof RequestRefused)
     return reply.code(error.statusCode).send(exception(error.name, error.message));
@@ -114,10 +173,37 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const appDir = resolve(opts.appDir ?? 'dist/app');
   const assetsDir = resolve(appDir, 'assets') + sep;
   const limits = { max: 300, timeWindow: 60_000, preLoginMax: 10, ...opts.rateLimit };
+  const timeouts = { requestMs: 15_000, connectionMs: 30_000, ...opts.timeouts };
+  const trustProxy = opts.trustProxy ?? false;
 
   const app = Fastify({
     logger: opts.logger ?? false,
-    trustProxy: opts.trustProxy ?? false,
+    trustProxy:
+      typeof trustProxy === 'number'
+        ? // The hops counted from this server: the socket's peer is hop 0.
+          (_address: string, hop: number) => hop < trustProxy
+        : trustProxy === false
+          ? false
+          : [...trustProxy],
+    // No route reads more than an action body; the action routes keep their own limit.
+    bodyLimit: EXCHANGE_BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.connectionMs,
+    // Node holds to these only when the server is made with them, and looks for requests over their
+    // time every 30 s unless told otherwise.
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
+    clientErrorHandler: refuseClient,
+    // A malformed address is refused before routing: not echoed, with the page's headers.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply)
+        .code(400)
+        .headers(SECURITY_HEADERS)
+        .send(exception('ValidationException', 'Request address is not valid'));
+    },
     // Bodies are checked as sent: no silent removal of unknown fields, no type coercion.
     ajv: {
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
@@ -146,7 +232,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return payload;
   });
 
-  await app.register(fastifyRateLimit, { global: true, max: limits.max, timeWindow: limits.timeWindow });
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (!hasBody(request)) return payload;
+    // Unread: an address nothing serves keeps its 404 (a stale client reads it as "reload").
+    if (request.is404) throw new RequestRefused(404, 'RequestException', 'Not found');
+    if (!takesBody(request))
+      throw new RequestRefused(413, 'ValidationException', 'Request body is too large');
+    return payload;
+  });
+
+  await app.register(fastifyRateLimit, {
+    global: true,
+    max: limits.max,
+    timeWindow: limits.timeWindow,
+    allowList: (request) => isPageRequest(request),
+  });
   await app.register(fastifyCookie);
 
   await app.register(fastifyStatic, {

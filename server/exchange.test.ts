@@ -276,9 +276,9 @@ describe('starting a session', () => {
 
   // Behind a TLS proxy the request reaches us over plain http; only its forwarded protocol tells.
   it.each([
-    [true, 'https', true],
+    [1, 'https', true],
     [false, 'https', false],
-    [true, 'http', false],
+    [1, 'http', false],
   ])(
     'with trustProxy %s and X-Forwarded-Proto %s, marks the cookies Secure: %s',
     async (trustProxy, proto, secure) => {

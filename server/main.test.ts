@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -29,7 +29,7 @@ function firstLine(proc: ChildProcess): Promise<string> {
   });
 }
 
-it('starts on a free port, creates the database folder and serves the app', async () => {
+it('starts on a free port, creates the database folder for its user alone and serves the app', async () => {
   const fixture = makeTestAppDir();
   const dataDir = mkdtempSync(join(tmpdir(), 'tavlix-data-'));
   cleanups.push(fixture.remove, () => rmSync(dataDir, { recursive: true, force: true }));
@@ -47,11 +47,18 @@ it('starts on a free port, creates the database folder and serves the app', asyn
   const res = await fetch(`http://127.0.0.1:${match![1]}/Tavlix/moduleservices/moduleinfo`);
   expect(res.status).toBe(200);
   expect(existsSync(dbPath)).toBe(true);
+  // Accounts and sessions: for the server's user alone, the files SQLite adds beside it too.
+  const mode = (p: string) => statSync(p).mode & 0o777;
+  expect(mode(join(dataDir, 'nested'))).toBe(0o700);
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`])
+    expect([file, mode(file)]).toEqual([file, 0o600]);
 }, 30_000);
 
 it.each([
   ['a port that is not a number', { TAVLIX_PORT: 'eighty' }],
-  ['a proxy switch that is neither on nor off', { TAVLIX_TRUST_PROXY: 'yes' }],
+  ['a proxy setting that is neither a hop count nor addresses', { TAVLIX_TRUST_PROXY: 'yes' }],
+  ['a proxy setting that would trust every hop', { TAVLIX_TRUST_PROXY: 'true' }],
+  ['a proxy address with a bad prefix', { TAVLIX_TRUST_PROXY: '10.0.0.1, 10.0.0.0/33' }],
 ])(
   'refuses %s',
   async (_case, settings) => {

@@ -1,4 +1,5 @@
-import { buildApp } from './app.ts';
+import { isIP } from 'node:net';
+import { buildApp, type TrustProxy } from './app.ts';
 
 function fail(message: string): never {
   console.error(message);
@@ -20,11 +21,25 @@ function readOrigins(value: string | undefined): string[] {
     .filter((origin) => origin !== '');
 }
 
-function readSwitch(name: string, value: string | undefined): boolean {
-  const text = (value ?? '').trim().toLowerCase();
-  if (text === '' || text === '0' || text === 'false') return false;
-  if (text === '1' || text === 'true') return true;
-  fail(`${name} must be 1/true or 0/false, not "${value}"`);
+function isProxyAddress(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Off, the number of proxies in front, or their addresses; never every hop. */
+function readTrustProxy(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text.toLowerCase() === 'false') return false;
+  if (/^\d{1,2}$/.test(text)) return Number(text);
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (entries.every(isProxyAddress)) return entries;
+  fail(
+    `TAVLIX_TRUST_PROXY must be the number of proxies in front (1 for one) or their addresses (comma-separated, CIDR allowed), not "${value}"`,
+  );
 }
 
 const host = process.env.TAVLIX_HOST || '127.0.0.1';
@@ -34,7 +49,7 @@ const app = await buildApp({
   dbPath: process.env.TAVLIX_DB || './data/tavlix.sqlite3',
   appDir: process.env.TAVLIX_APP_DIR || 'dist/app',
   trustedOrigins: readOrigins(process.env.TAVLIX_TRUSTED_ORIGINS),
-  trustProxy: readSwitch('TAVLIX_TRUST_PROXY', process.env.TAVLIX_TRUST_PROXY),
+  trustProxy: readTrustProxy(process.env.TAVLIX_TRUST_PROXY),
 });
 
 await app.listen({ host, port });

@@ -196,7 +196,9 @@ describe('global rate limit', () => {
     try {
       const codes: number[] = [];
       for (let i = 0; i < 4; i++)
-        codes.push((await limited.inject({ method: 'GET', url: '/Tavlix/' })).statusCode);
+        codes.push(
+          (await limited.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' })).statusCode,
+        );
       expect(codes).toEqual([200, 200, 200, 429]);
     } finally {
       await limited.close();
@@ -204,7 +206,7 @@ describe('global rate limit', () => {
   });
 
   it.each([
-    [true, 200],
+    [1, 200],
     [false, 429],
   ])(
     'with trustProxy %s, counts per forwarded client address: a second one gets %i',
@@ -217,7 +219,11 @@ describe('global rate limit', () => {
       });
       try {
         const from = (ip: string) =>
-          limited.inject({ method: 'GET', url: '/Tavlix/', headers: { 'x-forwarded-for': ip } });
+          limited.inject({
+            method: 'GET',
+            url: '/Tavlix/moduleservices/moduleinfo',
+            headers: { 'x-forwarded-for': ip },
+          });
         expect((await from('203.0.113.1')).statusCode).toBe(200);
         expect((await from('203.0.113.1')).statusCode).toBe(429);
         expect((await from('203.0.113.2')).statusCode).toBe(second);
