@@ -1,6 +1,6 @@
 // CallServer against our server over the network: the failure texts, the anti-forgery check, and
 // bodies the server refuses without acting on them.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { actions } from '../server/actions.ts';
 import { buildApp } from '../server/app.ts';
 import { defineAction } from '../server/exchange.ts';
@@ -11,6 +11,7 @@ import { SERVER_DATA_SYNC_VERSION } from '../src/shell/controller.ts';
 import { DO_LOGOUT_VERSION } from '../src/shell/Menu/controller.ts';
 
 const VERSION = 'testtesttesttesttest00';
+const slowReplies: Array<() => void> = [];
 const broken = defineAction({
   path: 'Test/ActionBroken',
   apiVersion: VERSION,
@@ -25,7 +26,8 @@ const slow = defineAction({
   apiVersion: VERSION,
   inputs: {},
   session: 'optional',
-  handler: () => new Promise<object>((r) => setTimeout(() => r({}), 10_500)),
+  // Answers only when the test lets it: the client's own time-out has to end the call.
+  handler: () => new Promise<object>((r) => slowReplies.push(() => r({}))),
 });
 const dropping = defineAction({
   path: 'Test/ActionDrop',
@@ -103,11 +105,25 @@ describe('CallServer against the server', () => {
   it.each([
     ['status 500', 'Test/ActionBroken', 'Request failed with status 500'],
     ['a dropped connection', 'Test/ActionDrop', 'Request failed with an error'],
-    ['a reply after 10 seconds', 'Test/ActionSlow', 'The connection has timed out'],
-  ])('%s gives its exact text', { timeout: 20_000 }, async (_n, path, text) => {
+  ])('%s gives its exact text', async (_n, path, text) => {
     const result = call(path, {}, VERSION);
     await expect(result).rejects.toThrow(CommunicationError);
     await expect(result).rejects.toThrow(new RegExp(`^${text}$`));
+  });
+
+  it('no reply within 10 seconds gives "The connection has timed out"', async () => {
+    // The client's clock is faked, so the 10 seconds pass at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const result = call('Test/ActionSlow', {}, VERSION);
+      const checked = expect(result).rejects.toThrow(/^The connection has timed out$/);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await checked;
+      await expect(result).rejects.toThrow(CommunicationError);
+    } finally {
+      vi.useRealTimers();
+      for (const answer of slowReplies.splice(0)) answer();
+    }
   });
 
   it('a POST without the anti-forgery token is refused', async () => {

@@ -205,11 +205,14 @@ describe('side menu logout', () => {
     await context.route('**/screenservices/Tavlix/Common/Menu/ActionDoLogout', () => {
       // Never answered.
     });
+    await page.clock.install();
     await page.goto(url('/Tavlix/Anasayfa'));
     await waitForScreen(page, 'Anasayfa');
     await showSideMenu(page);
     await page.getByText('Logout').click();
-    await page.getByText('The connection has timed out').waitFor({ timeout: 15_000 });
+    // The page's clock runs the 10 seconds of the time-out at once.
+    await page.clock.runFor(10_000);
+    await page.getByText('The connection has timed out').waitFor();
     expect(await frontScreen(page)).toBe('Anasayfa');
     expect((await context.cookies()).map((c) => c.name).sort()).toEqual([
       'tvx_csrf',

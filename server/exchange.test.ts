@@ -275,7 +275,7 @@ describe('starting a session', () => {
   });
 
   // Behind a TLS proxy the request reaches us over plain http; only its forwarded protocol tells.
-  it.each([
+  it.each<[1 | false, string, boolean]>([
     [1, 'https', true],
     [false, 'https', false],
     [1, 'http', false],

@@ -205,7 +205,7 @@ describe('global rate limit', () => {
     }
   });
 
-  it.each([
+  it.each<[1 | false, number]>([
     [1, 200],
     [false, 429],
   ])(
