@@ -120,7 +120,11 @@ export class Store implements Executor {
     const silence = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         // A database that hangs would hold the queue and the business lock for ever.
-        this.transport.restart?.();
+        try {
+          this.transport.restart?.();
+        } catch {
+          // The next request fails on its own and tries again.
+        }
         reject(new DatabaseTimeoutError(ms));
       }, ms);
     });
