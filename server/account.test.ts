@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VERSIONS as CLIENT_VERSIONS } from '../src/account/shared/server.ts';
 import {
   ACCOUNT_API_VERSIONS,
   CODE_TTL_MS,
@@ -405,4 +406,8 @@ describe('the contact form and the profile', () => {
       { user_id: me.UserId, cafe_name: 'Benim' },
     ]);
   });
+});
+
+it("the phone's interface keys are the server's", () => {
+  expect(CLIENT_VERSIONS).toEqual(ACCOUNT_API_VERSIONS);
 });
