@@ -104,21 +104,27 @@ describe('Kayit.Login', () => {
 
   it('a second tap while the first runs does nothing', async () => {
     let answer!: () => void;
-    const server = fakeServer();
-    const original = server.Kayit.getMockImplementation()!;
-    server.Kayit.mockImplementation(async () => {
+    const Kayit = vi.fn(async () => {
       await new Promise<void>((r) => {
         answer = r;
       });
-      return original();
+      return {
+        Pass: 'token-abc',
+        YeniKullanici: true,
+        GKullaniciAdi: '',
+        GAdiSoyadi: '',
+        GEposta: '',
+        GResim: new Uint8Array(0),
+      };
     });
+    const server = fakeServer({ Kayit });
     const { controller } = screen('(532) 123 45 67', server);
     const first = controller.Login();
-    await vi.waitFor(() => expect(server.Kayit).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(Kayit).toHaveBeenCalledOnce());
     await controller.Login();
     answer();
     await first;
-    expect(server.Kayit).toHaveBeenCalledOnce();
+    expect(Kayit).toHaveBeenCalledOnce();
     expect(w.navigations).toHaveLength(1);
   });
 });
