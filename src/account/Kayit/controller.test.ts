@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunicationError, ServerError } from '../../platform/errors.ts';
+import type { PushResult } from '../../platform/push.ts';
 import { type AccountWorld, createAccountWorld, fakeServer, PNG } from '../testing.ts';
 import { digitsOfMasked, KayitController } from './controller.ts';
 import { KayitModel } from './model.ts';
