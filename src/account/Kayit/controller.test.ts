@@ -14,7 +14,7 @@ afterEach(() => w.restore());
 function screen(
   shown: string,
   server = fakeServer(),
-  push = vi.fn(async () => ({ success: true, error: null })),
+  push = vi.fn(async (): Promise<PushResult> => ({ success: true, error: null })),
 ) {
   const model = new KayitModel();
   model.phoneInput = { value: shown } as HTMLInputElement;
