@@ -15,8 +15,10 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<TestApp> {
-  const app = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), logger: false });
+export async function startServer(
+  opts: Pick<Parameters<typeof buildApp>[0], 'sms' | 'now'> = {},
+): Promise<TestApp> {
+  const app = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), logger: false, ...opts });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   if (!addr || typeof addr === 'string') throw new Error('no address');
@@ -30,8 +32,18 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
+/** The phone the account's road is tried on: its screen, pixel density and touch. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
 /** A phone-sized persistent context: the profile keeps the local database across reloads. */
-export async function launchBrowser(opts: { profileDir?: string } = {}): Promise<TestBrowser> {
+export async function launchBrowser(
+  opts: { profileDir?: string; device?: typeof PHONE } = {},
+): Promise<TestBrowser> {
   const profileDir = opts.profileDir ?? mkdtempSync(join(tmpdir(), 'tavlix-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
@@ -39,6 +51,7 @@ export async function launchBrowser(opts: { profileDir?: string } = {}): Promise
     args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
     viewport: { width: 360, height: 640 },
+    ...opts.device,
     locale: 'tr-TR',
   });
   const page = context.pages()[0] ?? (await context.newPage());
