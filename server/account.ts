@@ -85,6 +85,7 @@ function accountStore(db: ServerDatabase) {
     recordSend: db.prepare('INSERT INTO sms_sends (phone, client, sent_at) VALUES (?, ?, ?)'),
     pruneSends: db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?'),
     endChallenges: db.prepare('UPDATE login_challenges SET ended = 1 WHERE phone = ? AND ended = 0'),
+    pruneChallenges: db.prepare('DELETE FROM login_challenges WHERE created_at <= ?'),
     insertChallenge: db.prepare(
       `INSERT INTO login_challenges (token_hash, phone, code_salt, code_hash, code_expires_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -230,6 +231,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
       const c = freshCode(at);
       const challengeId = db.transaction(() => {
         takeSendSlot(st, phone, request.ip, at);
+        st.pruneChallenges.run(new Date(at.getTime() - 24 * HOUR_MS).toISOString());
         // One open challenge per number: a new registration ends the earlier one.
         st.endChallenges.run(phone);
         const info = st.insertChallenge.run(
