@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { accountActions } from './account.ts';
 import { actions as defaultActions } from './actions.ts';
 import { openDatabase, type ServerDatabase } from './db.ts';
 import {
@@ -17,6 +18,7 @@ import {
 import { buildModuleInfo, listAppFiles, MODULE_INFO_PATH, readVersionToken } from './manifest.ts';
 import { SECURITY_HEADERS } from './security.ts';
 import { createSessionStore, type SessionStore } from './sessions.ts';
+import { createOutboxGateway, type SmsGateway } from './sms.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,7 +40,7 @@ export interface AppOptions {
   dbPath: string;
   /** The built client (Vite output). Default "dist/app". */
   appDir?: string;
-  logger?: boolean;
+  logger?: boolean | { level?: string; stream: { write(line: string): void } };
   /** Origins, besides the server's own, allowed to make pre-login calls. */
   trustedOrigins?: string[];
   rateLimit?: RateLimitOptions;
@@ -51,6 +53,10 @@ export interface AppOptions {
    */
   trustProxy?: TrustProxy;
   timeouts?: TimeoutOptions;
+  /** Where login codes go; the development outbox under ./data unless given. */
+  sms?: SmsGateway;
+  /** The account's clock (code expiry, send limits); tests move it. */
+  now?: () => Date;
 }
 
 export type TrustProxy = false | number | readonly string[];
@@ -287,7 +293,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return payload;
     });
     await registerExchange(scope, {
-      actions: opts.actions ?? defaultActions,
+      actions: opts.actions ?? [
+        ...defaultActions,
+        ...accountActions({ sms: opts.sms ?? createOutboxGateway(), ...(opts.now ? { now: opts.now } : {}) }),
+      ],
       db,
       sessions,
       trustedOrigins: opts.trustedOrigins ?? [],

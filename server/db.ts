@@ -1,25 +1,9 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { migrate } from './migrations.ts';
 
 export type ServerDatabase = Database.Database;
-
-const schema = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  phone TEXT UNIQUE NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  id_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  csrf_token TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sessions_user_id ON sessions(user_id);
-CREATE INDEX IF NOT EXISTS sessions_expires_at ON sessions(expires_at);
-`;
 
 // Accounts and sessions are for this server's user alone.
 const FOLDER_MODE = 0o700;
@@ -47,7 +31,7 @@ export function openDatabase(path: string): ServerDatabase {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(schema);
+  migrate(db);
   if (path !== ':memory:') protectFiles(path);
   return db;
 }

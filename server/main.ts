@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { buildApp, type TrustProxy } from './app.ts';
+import { smsGatewayFromSettings } from './sms.ts';
 
 function fail(message: string): never {
   console.error(message);
@@ -45,11 +46,19 @@ function readTrustProxy(value: string | undefined): TrustProxy {
 const host = process.env.TAVLIX_HOST || '127.0.0.1';
 const port = readPort(process.env.TAVLIX_PORT);
 
+let sms: ReturnType<typeof smsGatewayFromSettings>;
+try {
+  sms = smsGatewayFromSettings(process.env);
+} catch (e) {
+  fail(e instanceof Error ? e.message : String(e));
+}
+
 const app = await buildApp({
   dbPath: process.env.TAVLIX_DB || './data/tavlix.sqlite3',
   appDir: process.env.TAVLIX_APP_DIR || 'dist/app',
   trustedOrigins: readOrigins(process.env.TAVLIX_TRUSTED_ORIGINS),
   trustProxy: readTrustProxy(process.env.TAVLIX_TRUST_PROXY),
+  sms,
 });
 
 await app.listen({ host, port });
@@ -57,6 +66,7 @@ const address = app.server.address();
 const actualPort = typeof address === 'object' && address !== null ? address.port : port;
 const shownHost = host.includes(':') ? `[${host}]` : host;
 console.log(`Tavlix is running at http://${shownHost}:${actualPort}/Tavlix/`);
+if ('file' in sms) console.log(`Login codes are not sent by SMS: they appear here and in ${sms.file}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,4 +1,10 @@
 // Every built screen. Add a screen's definition here when it is built.
+import { Bitir } from './account/Bitir/index.ts';
+import { BizeUlasin } from './account/BizeUlasin/index.ts';
+import { Cafe } from './account/Cafe/index.ts';
+import { CafeDetay } from './account/CafeDetay/index.ts';
+import { Giris } from './account/Giris/index.ts';
+import { Kayit } from './account/Kayit/index.ts';
 import type { AnyScreenDefinition } from './platform/screen.ts';
 import { Anasayfa } from './services/Anasayfa/index.ts';
 import { HareketlerDetay } from './services/HareketlerDetay/index.ts';
@@ -20,4 +26,10 @@ export const builtScreens: readonly AnyScreenDefinition[] = [
   Transfer,
   UrunServis,
   HareketlerDetay,
+  Kayit,
+  Giris,
+  Bitir,
+  Cafe,
+  CafeDetay,
+  BizeUlasin,
 ];

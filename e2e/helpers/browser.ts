@@ -16,8 +16,10 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<TestApp> {
-  const app = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), logger: false });
+export async function startServer(
+  opts: Pick<Parameters<typeof buildApp>[0], 'sms' | 'now'> = {},
+): Promise<TestApp> {
+  const app = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), logger: false, ...opts });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   if (!addr || typeof addr === 'string') throw new Error('no address');
@@ -33,8 +35,6 @@ export interface TestBrowser {
   kill(): Promise<void>;
 }
 
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-
 /** The processes of the chromium that runs on `profileDir`. */
 function browserPids(profileDir: string): number[] {
   const out = execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' });
@@ -44,6 +44,14 @@ function browserPids(profileDir: string): number[] {
     .map((line) => Number.parseInt(line.trim(), 10))
     .filter((pid) => Number.isSafeInteger(pid) && pid !== process.pid);
 }
+
+/** The phone the account's road is tried on: its screen, pixel density and touch. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 
 /** A phone-sized persistent context: the profile keeps the local database across reloads. */
 export async function launchBrowser(

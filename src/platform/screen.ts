@@ -9,7 +9,7 @@ export type InputSpec =
   | { readonly type: 'Integer'; readonly default: number }
   | { readonly type: 'LongInteger'; readonly default: number }
   | { readonly type: 'Boolean'; readonly default: boolean }
-  | { readonly type: 'Text'; readonly default: string };
+  | { readonly type: 'Text'; readonly default: string; readonly secret?: boolean };
 export type InputSpecs = Readonly<Record<string, InputSpec>>;
 
 type ValueOf<S extends InputSpec> = S['type'] extends 'Boolean'
@@ -24,6 +24,8 @@ export const input = {
   longInteger: (d = 0) => ({ type: 'LongInteger', default: d }) as const,
   boolean: (d = false) => ({ type: 'Boolean', default: d }) as const,
   text: (d = '') => ({ type: 'Text', default: d }) as const,
+  /** A text that travels only with the navigation: never in the address, the history or a reload. */
+  secretText: () => ({ type: 'Text', default: '', secret: true }) as const,
 } satisfies Record<string, (d: never) => InputSpec>;
 
 /** Where a screen's watcher tick goes after it ended services. */
@@ -114,11 +116,22 @@ function parseOne(spec: InputSpec, v: string | ScreenInputValue | undefined): Sc
   }
 }
 
-/** Inputs as query parameters, by name, in the order the screen declares them. */
+/** Inputs read from an address: secret inputs never come from there. */
+export function addressInputs(
+  specs: InputSpecs,
+  raw: Readonly<Record<string, string>>,
+): Record<string, string> {
+  const out: Record<string, string> = { ...raw };
+  for (const [name, spec] of Object.entries(specs)) if ('secret' in spec && spec.secret) delete out[name];
+  return out;
+}
+
+/** Inputs as query parameters, by name, in the order the screen declares them; secret ones are left out. */
 export function inputsToQuery(specs: InputSpecs, inputs: ScreenInputs | undefined): string {
   if (!inputs) return '';
   const q = new URLSearchParams();
-  for (const name of Object.keys(specs)) {
+  for (const [name, spec] of Object.entries(specs)) {
+    if ('secret' in spec && spec.secret) continue;
     const v = inputs[name];
     if (v !== undefined) q.set(name, String(v));
   }

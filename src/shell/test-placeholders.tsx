@@ -21,9 +21,6 @@ const MAIN_FLOW = [
   'Anasayfa',
   'Ayarlar',
   'Bildirimler',
-  'BizeUlasin',
-  'Cafe',
-  'CafeDetay',
   'Hakkimizda',
   'HareketlerDetay',
   'Lisanslar',
@@ -46,7 +43,7 @@ export function placeholderScreens(names: readonly string[]): AnyScreenDefinitio
     return defineScreen({
       name,
       flow: mainFlow ? 'MainFlow' : 'Common',
-      requiresLogin: mainFlow || name === 'Bitir',
+      requiresLogin: mainFlow,
       inputs: {},
       create: (ctx) => ({
         View: () =>

@@ -214,4 +214,26 @@ describe('router', () => {
     await waitFor(() => expect(errors).toHaveLength(1));
     expect((errors[0] as Error).message).toBe('draw failed');
   });
+
+  it('a secret input reaches the screen from the navigation only: never the address, the history or a reload', async () => {
+    const seen: string[] = [];
+    const login = defineScreen({
+      name: 'Giris',
+      flow: 'Common',
+      requiresLogin: false,
+      inputs: { Username: input.text(), Password: input.secretText() },
+      create: (ctx) => {
+        seen.push(`${ctx.inputs.Username}/${ctx.inputs.Password}`);
+        return { View: () => <p>Giris</p> };
+      },
+    });
+    const router = routerOver({ Giris: login });
+    render(<RouterView router={router} />);
+    await router.navigate('/Tavlix/Giris', { Username: '5321234567', Password: 'tok-123' });
+    expect(window.location.href).not.toContain('tok-123');
+    expect(JSON.stringify(window.history.state)).not.toContain('tok-123');
+    window.history.replaceState(null, '', '/Tavlix/Giris?Username=5321234567&Password=typed-in');
+    await routerOver({ Giris: login }).start();
+    expect(seen).toEqual(['5321234567/tok-123', '5321234567/']);
+  });
 });

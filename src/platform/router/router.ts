@@ -3,6 +3,7 @@
 import { type Signal, signal } from '@preact/signals';
 import {
   type AnyScreenDefinition,
+  addressInputs,
   type Flow,
   inputsToQuery,
   parseInputs,
@@ -49,6 +50,12 @@ interface Front {
   historyKey: number;
 }
 
+/** Inputs that came from the address bar rather than from a navigation call. */
+class AddressInputs {
+  constructor(readonly values: Readonly<Record<string, string>>) {}
+}
+const fromAddress = (search: string) => new AddressInputs(Object.fromEntries(new URLSearchParams(search)));
+
 interface HistoryState {
   tavlixKey: number;
 }
@@ -73,12 +80,7 @@ export class Router implements Navigator {
   start(firstScreen?: string): Promise<void> {
     const loc = this.config.location ?? window.location;
     if (firstScreen) return this.show(firstScreen, {}, 'None', 'replace', undefined);
-    return this.navigateToPath(
-      loc.pathname,
-      Object.fromEntries(new URLSearchParams(loc.search)),
-      'None',
-      'replace',
-    );
+    return this.navigateToPath(loc.pathname, fromAddress(loc.search), 'None', 'replace');
   }
 
   /** The screen in front: name, inputs and the target of its watcher. */
@@ -114,7 +116,7 @@ export class Router implements Navigator {
 
   private navigateToPath(
     path: string,
-    inputs: Readonly<Record<string, unknown>>,
+    inputs: Readonly<Record<string, unknown>> | AddressInputs,
     transition: Transition | 'None',
     mode: 'push' | 'replace',
   ): Promise<void> {
@@ -133,7 +135,7 @@ export class Router implements Navigator {
     const key = state?.tavlixKey;
     await this.show(
       r.name,
-      Object.fromEntries(new URLSearchParams(loc.search)),
+      fromAddress(loc.search),
       'SlideFromLeft',
       'restore',
       key === undefined ? undefined : { historyKey: key, snapshot: this.snapshots.get(key) },
@@ -142,7 +144,7 @@ export class Router implements Navigator {
 
   private async show(
     name: string,
-    rawInputs: Readonly<Record<string, unknown>>,
+    rawInputs: Readonly<Record<string, unknown>> | AddressInputs,
     transition: Transition | 'None',
     mode: 'push' | 'replace' | 'restore',
     restore: { historyKey: number; snapshot: unknown } | undefined,
@@ -162,10 +164,8 @@ export class Router implements Navigator {
     }
     if (seq !== this.sequence) return;
 
-    const inputs = parseInputs(def.inputs, rawInputs as Record<string, string>) as Record<
-      string,
-      ScreenInputValue
-    >;
+    const raw = rawInputs instanceof AddressInputs ? addressInputs(def.inputs, rawInputs.values) : rawInputs;
+    const inputs = parseInputs(def.inputs, raw as Record<string, string>) as Record<string, ScreenInputValue>;
     const url = `${BASE}${name}${inputsToQuery(def.inputs, inputs)}`;
     const key = this.nextKey++;
     const historyKey = mode === 'restore' && restore ? restore.historyKey : this.nextHistoryKey++;

@@ -3,10 +3,10 @@ export interface SheetButton {
   readonly onClick: () => void;
 }
 
-/** Two primary buttons and "Cancel"; "Cancel" and a tap outside raise the close event. */
+/** Its buttons and "Cancel"; "Cancel" and a tap outside raise the close event. */
 export function ActionSheet(props: {
   show: boolean;
-  buttons: readonly [SheetButton, SheetButton];
+  buttons: readonly SheetButton[];
   onClose: () => void;
   cancelText?: string;
 }) {

@@ -5,10 +5,13 @@ import { defaultTimeout } from '../controller.ts';
 /** Interface version key of `DoLogout`, as the server side has it. */
 export const DO_LOGOUT_VERSION = 'RrlUVn8P6DSYNMVV3sT9vA';
 
-/** `DoLogout`: the server ends the session and clears its cookies. */
-export async function DoLogout(opts: { fetch?: typeof fetch } = {}): Promise<void> {
+/**
+ * `DoLogout`: the server ends the session and clears its cookies, which logs the phone out. The screens
+ * that offer a logout of their own call it with their action's path.
+ */
+export async function DoLogout(opts: { fetch?: typeof fetch; path?: string } = {}): Promise<void> {
   await CallServer(
-    'Common/Menu/ActionDoLogout',
+    opts.path ?? 'Common/Menu/ActionDoLogout',
     {},
     {
       apiVersion: DO_LOGOUT_VERSION,

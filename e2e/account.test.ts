@@ -1,0 +1,171 @@
+// The account's whole road in headless chromium at a phone's size, with taps and swipes by touch: no
+// session is written by the test. The login code is read from the server's development outbox.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createOutboxGateway, lastOutboxCode } from '../server/sms.ts';
+import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { touchSwipe, waitForScreen } from './helpers/shell.ts';
+
+const PHONE_NUMBER = '5321234567';
+let server: TestApp;
+let browser: TestBrowser;
+let outboxDir: string;
+let outboxFile: string;
+let serverTime = Date.UTC(2026, 2, 2, 7, 0, 0);
+
+beforeAll(async () => {
+  outboxDir = mkdtempSync(join(tmpdir(), 'tavlix-outbox-'));
+  outboxFile = join(outboxDir, 'sms-outbox.txt');
+  server = await startServer({
+    sms: createOutboxGateway({ file: outboxFile, print: () => {} }),
+    now: () => new Date(serverTime),
+  });
+  browser = await launchBrowser({ phone: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(outboxDir, { recursive: true, force: true });
+});
+
+const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
+const tapButton = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true }).tap();
+
+async function message(page: Page, text: string): Promise<void> {
+  await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
+}
+
+/** The newest code the outbox holds for the number, once it holds one other than `after`. */
+async function codeFromOutbox(after: string | null = null): Promise<string> {
+  let code: string | null = null;
+  await expect
+    .poll(() => {
+      code = existsSync(outboxFile) ? lastOutboxCode(readFileSync(outboxFile, 'utf8'), PHONE_NUMBER) : null;
+      return code !== null && code !== after;
+    })
+    .toBe(true);
+  return code!;
+}
+
+async function register(page: Page): Promise<void> {
+  const phone = front(page).locator('input[name="phone"]');
+  await phone.tap();
+  await page.keyboard.type(PHONE_NUMBER);
+  expect(await phone.inputValue()).toBe('(532) 123 45 67');
+  // Backspace over the fixed blank takes the digit before it; typing fills the pattern again.
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  expect((await phone.inputValue()).replace(/\D/g, '')).toBe('53212345');
+  await page.keyboard.type('6789');
+  expect(await phone.inputValue()).toBe('(532) 123 45 67');
+  serverTime += 60_000;
+  await tapButton(page, 'Giris Yap');
+  await message(page, 'Şifreniz telefonunuza gönderilmiştir.');
+  await waitForScreen(page, 'Giris');
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await front(page).locator('#Giris_Sifre').tap();
+  await page.keyboard.type(code);
+  await tapButton(page, 'Tamamla');
+}
+
+it('registers with the mask, logs in with the code, finishes and edits the profile, writes to us, logs out and back in', async () => {
+  const { page } = browser;
+  await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
+  await page.goto(`${server.baseUrl}/Tavlix/`);
+  await waitForScreen(page, 'Onboarding');
+
+  const start = page.getByRole('button', { name: 'Başlayalım' });
+  const viewport = (await page.locator('.carousel-viewport').boundingBox())!;
+  for (let i = 0; i < 2; i++) {
+    await touchSwipe(page, viewport, -200);
+    await page.clock.runFor(500);
+  }
+  await start.tap();
+  await waitForScreen(page, 'Kayit');
+  await register(page);
+
+  // The token travels with the navigation only.
+  expect(new URL(page.url()).searchParams.has('Password')).toBe(false);
+  expect(await front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
+  await page.clock.runFor(58_000);
+  expect(await front(page).textContent()).toContain('1 saniye sonra tekrar deneyiniz.');
+  await page.clock.runFor(1000);
+  const first = await codeFromOutbox();
+  serverTime += 60_000;
+  await front(page).getByRole('button', { name: 'Tekrar SMS Gönder' }).tap();
+  await message(page, 'Şifreniz tekrardan gönderilmiştir.');
+  expect(await front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
+  const code = await codeFromOutbox(first);
+
+  await enterCode(page, code);
+  await waitForScreen(page, 'Bitir');
+  const address: string = await page.evaluate(
+    () => `${location.href} ${JSON.stringify(window.history.state)}`,
+  );
+  expect(address).not.toContain(code);
+  await front(page).locator('#Bitir_phone2').tap();
+  await page.keyboard.type('Oyun Kafe');
+  await front(page).locator('#Bitir_phone').tap();
+  await page.keyboard.type('ali@example.test');
+  await tapButton(page, 'Giris Yap');
+  await waitForScreen(page, 'Anasayfa');
+
+  // The settings hub is not built yet: the café profile is opened by its address.
+  await page.goto(`${server.baseUrl}/Tavlix/Cafe`);
+  await waitForScreen(page, 'Cafe');
+  await expect.poll(() => front(page).locator('[data-row="Cafe Adı"]').textContent()).toContain('Oyun Kafe');
+  expect(await front(page).locator('[data-row="Telefon"]').textContent()).toContain('+90 (532) 123 4567');
+  await front(page).getByRole('button', { name: 'Düzenle' }).tap();
+  await waitForScreen(page, 'CafeDetay');
+  await front(page).locator('#Input_KullaniciAdi2').tap();
+  await page.keyboard.type('Ali Veli');
+  await tapButton(page, 'Güncelle');
+  await waitForScreen(page, 'Cafe');
+  await expect.poll(() => front(page).locator('[data-row="Ad Soyad"]').textContent()).toContain('Ali Veli');
+  const userId = Number((await browser.context.cookies()).find((c) => c.name === 'tvx_user')!.value);
+  expect(server.app.db.prepare('SELECT full_name FROM profiles WHERE user_id = ?').pluck().get(userId)).toBe(
+    'Ali Veli',
+  );
+
+  await page.goto(`${server.baseUrl}/Tavlix/BizeUlasin`);
+  await waitForScreen(page, 'BizeUlasin');
+  const subjects = front(page).locator('#Dropdown1 option');
+  await expect
+    .poll(() => subjects.allTextContents())
+    .toEqual(['Konu Seçiniz', 'Şikayet', 'Öneri', 'Düzeltme']);
+  await front(page).locator('#Dropdown1').selectOption({ label: 'Öneri' });
+  await front(page).locator('#TextArea_Aciklama').tap();
+  await page.keyboard.type('Masalar için renk seçimi olsun.');
+  await browser.context.setOffline(true);
+  await tapButton(page, 'Gönder');
+  await message(page, 'Lütfen internet ayarlarınızı kontrol ediniz.');
+  await browser.context.setOffline(false);
+  await tapButton(page, 'Gönder');
+  await message(page, 'Mesajınız bize ulaştı. En kısa sürede sizlere dönüş yapılacaktır.');
+  await waitForScreen(page, 'Hakkimizda');
+  expect(server.app.db.prepare('SELECT user_id, subject_id, text FROM contact_messages').all()).toEqual([
+    { user_id: userId, subject_id: 2, text: 'Masalar için renk seçimi olsun.' },
+  ]);
+
+  await page.goto(`${server.baseUrl}/Tavlix/Cafe`);
+  await waitForScreen(page, 'Cafe');
+  await tapButton(page, 'Çıkış Yap');
+  await tapButton(page, 'Çıkış yap');
+  await waitForScreen(page, 'Kayit');
+  expect(server.app.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  expect((await browser.context.cookies()).map((c) => c.name)).not.toContain('tvx_user');
+
+  // A returning operator: the server's profile comes back with the login and the home screen opens.
+  await register(page);
+  await enterCode(page, await codeFromOutbox(code));
+  await waitForScreen(page, 'Anasayfa');
+  await page.goto(`${server.baseUrl}/Tavlix/Cafe`);
+  await waitForScreen(page, 'Cafe');
+  await expect.poll(() => front(page).locator('[data-row="Cafe Adı"]').textContent()).toContain('Oyun Kafe');
+});

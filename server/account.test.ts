@@ -1,0 +1,413 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VERSIONS as CLIENT_VERSIONS } from '../src/account/shared/server.ts';
+import {
+  ACCOUNT_API_VERSIONS,
+  CODE_TTL_MS,
+  MESSAGES_PER_HOUR,
+  RESEND_INTERVAL_MS,
+  TEXTS,
+} from './account.ts';
+import { API_VERSIONS } from './actions.ts';
+import { buildApp } from './app.ts';
+import { createMemoryGateway } from './sms.ts';
+import { createTestSession, makeTestAppDir } from './test-helpers.ts';
+
+const ORIGIN = 'https://app.example.test';
+const BASE = '/Tavlix/screenservices/Tavlix/';
+const PATHS = {
+  Kayit: 'Common/Kayit/ActionKayit',
+  SMSGonder: 'Common/Giris/ActionSMSGonder',
+  DoLogin: 'Common/Giris/ActionDoLogin',
+  RefreshBitir: 'Common/Bitir/ActionRefreshBitir',
+  RefreshKullaniciAdi: 'MainFlow/CafeDetay/ActionRefreshKullaniciAdi',
+  GetBildirimKonus: 'MainFlow/BizeUlasin/ScreenDataSetGetBildirimKonus',
+  CreateBizeUlasin: 'MainFlow/BizeUlasin/ssCreateBizeUlasin',
+  GirisLogout: 'Common/Giris/ActionDoLogout',
+  CafeLogout: 'MainFlow/Cafe/ActionDoLogout',
+} as const;
+type Name = keyof typeof PATHS;
+const VERSION: Record<Name, string> = {
+  ...ACCOUNT_API_VERSIONS,
+  GirisLogout: API_VERSIONS.DoLogout,
+  CafeLogout: API_VERSIONS.DoLogout,
+};
+
+let app: FastifyInstance;
+let fixture: ReturnType<typeof makeTestAppDir>;
+let sms: ReturnType<typeof createMemoryGateway>;
+let clock: number;
+let logLines: string[];
+
+beforeEach(async () => {
+  fixture = makeTestAppDir();
+  sms = createMemoryGateway();
+  clock = Date.UTC(2026, 2, 2, 9, 0, 0);
+  logLines = [];
+  app = await buildApp({
+    dbPath: ':memory:',
+    appDir: fixture.appDir,
+    trustedOrigins: [ORIGIN],
+    rateLimit: { preLoginMax: 1000, max: 1000 },
+    sms,
+    now: () => new Date(clock),
+    logger: { level: 'trace', stream: { write: (line) => void logLines.push(line) } },
+  });
+});
+afterEach(async () => {
+  await app.close();
+  fixture.remove();
+});
+
+const advance = (ms: number) => {
+  clock += ms;
+};
+
+interface Client {
+  cookies: Map<string, string>;
+  ip: string;
+}
+const newClient = (ip = '10.0.0.1'): Client => ({ cookies: new Map(), ip });
+
+async function call(
+  name: Name,
+  inputs: Record<string, unknown>,
+  client: Client = newClient(),
+  opts: { csrf?: boolean; origin?: boolean } = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (client.cookies.size > 0) {
+    headers.cookie = [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+  const token = client.cookies.get('tvx_csrf');
+  if (token && opts.csrf !== false) headers['x-csrftoken'] = token;
+  if (opts.origin !== false) headers.origin = ORIGIN;
+  const res = await app.inject({
+    method: 'POST',
+    url: BASE + PATHS[name],
+    headers,
+    remoteAddress: client.ip,
+    payload: JSON.stringify({ versionInfo: { apiVersion: VERSION[name] }, inputParameters: inputs }),
+  });
+  for (const c of res.cookies) {
+    if (c.value === '') client.cookies.delete(c.name);
+    else client.cookies.set(c.name, c.value);
+  }
+  return res;
+}
+
+const data = (res: LightMyRequestResponse) => {
+  const body = res.json();
+  if (body.exception) throw new Error(`unexpected refusal: ${body.exception.message}`);
+  return body.data;
+};
+const refusal = (res: LightMyRequestResponse): string | undefined => res.json().exception?.message;
+const lastCode = () => sms.sent.at(-1)!.code;
+const count = (sql: string): number => (app.db.prepare(sql).get() as { n: number }).n;
+
+async function register(phone: string, client = newClient()): Promise<{ Pass: string; code: string }> {
+  const out = data(await call('Kayit', { Username: phone }, client));
+  return { Pass: out.Pass, code: lastCode() };
+}
+
+async function logIn(phone: string, client = newClient()) {
+  const { code } = await register(phone, client);
+  return data(await call('DoLogin', { Username: phone, Password: code }, client));
+}
+
+describe('the account road', () => {
+  it('registers, logs in once, finishes the profile, sends a message and logs out', async () => {
+    const phone = '5321234567';
+    const phoneClient = newClient();
+    const reg = data(await call('Kayit', { Username: phone }, phoneClient));
+    expect(reg).toEqual({
+      Pass: expect.any(String),
+      YeniKullanici: true,
+      GKullaniciAdi: '',
+      GAdiSoyadi: '',
+      GEposta: '',
+      GResim: '',
+    });
+    expect(Buffer.from(reg.Pass, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(sms.sent).toHaveLength(1);
+    expect(sms.sent[0]).toMatchObject({ phone, code: expect.stringMatching(/^\d{6}$/) });
+    expect(sms.sent[0]!.text).toContain(sms.sent[0]!.code);
+    expect(count('SELECT COUNT(*) AS n FROM users')).toBe(0);
+
+    const login = data(await call('DoLogin', { Username: phone, Password: lastCode() }, phoneClient));
+    expect(login).toEqual({
+      UserId: expect.any(Number),
+      GKullaniciAdi: '',
+      GAdiSoyadi: '',
+      GEposta: '',
+      GResim: '',
+    });
+    expect([...phoneClient.cookies.keys()].sort()).toEqual(['tvx_csrf', 'tvx_session', 'tvx_user']);
+    expect(phoneClient.cookies.get('tvx_user')).toBe(String(login.UserId));
+
+    // Single use: the same code does not log in a second time.
+    expect(refusal(await call('DoLogin', { Username: phone, Password: lastCode() }))).toBe(TEXTS.refused);
+
+    data(
+      await call(
+        'RefreshBitir',
+        { UserID: 0, Eposta: 'ali@example.test', KullaniciAdi: 'Oyun Kafe' },
+        phoneClient,
+      ),
+    );
+    data(
+      await call(
+        'RefreshKullaniciAdi',
+        { UserID: 999, KullaniciAdi: 'Oyun Kafe 2', AdSoyad: 'Ali Veli', Eposta: 'ali@example.test' },
+        phoneClient,
+      ),
+    );
+    const subjects = data(await call('GetBildirimKonus', {}, phoneClient));
+    expect(subjects.Count).toBe(3);
+    expect(subjects.List.map((r: { BildirimKonu: { Label: string } }) => r.BildirimKonu.Label)).toEqual([
+      'Şikayet',
+      'Öneri',
+      'Düzeltme',
+    ]);
+
+    for (const name of ['CafeLogout', 'GirisLogout'] as const) {
+      expect(data(await call(name, {}, phoneClient))).toEqual({});
+      expect(phoneClient.cookies.size).toBe(0);
+      expect(refusal(await call('GetBildirimKonus', {}, phoneClient))).toBe('Not logged in');
+      advance(RESEND_INTERVAL_MS);
+      // A returning operator gets the profile the server holds.
+      const again = await logIn(phone, phoneClient);
+      expect(again).toMatchObject({
+        UserId: login.UserId,
+        GKullaniciAdi: 'Oyun Kafe 2',
+        GAdiSoyadi: 'Ali Veli',
+      });
+    }
+    expect(count('SELECT COUNT(*) AS n FROM users')).toBe(1);
+  });
+
+  it('refuses a number that is not ten digits and sends nothing', async () => {
+    for (const Username of ['', '532123456', '53212345678', '532 123 45 6', '(532) 123']) {
+      expect(refusal(await call('Kayit', { Username }))).toBe(TEXTS.badPhone);
+    }
+    expect(sms.sent).toEqual([]);
+  });
+
+  it('five wrong codes end the challenge: the right code and a resend are refused after them', async () => {
+    const phone = '5320000001';
+    const { Pass, code } = await register(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect(refusal(await call('DoLogin', { Username: phone, Password: wrong }))).toBe(TEXTS.refused);
+    }
+    expect(refusal(await call('DoLogin', { Username: phone, Password: code }))).toBe(TEXTS.refused);
+    advance(RESEND_INTERVAL_MS);
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }))).toBe(TEXTS.noResend);
+  });
+
+  it('refuses an expired code; a resend brings a fresh one that logs in', async () => {
+    const phone = '5320000002';
+    const { Pass, code } = await register(phone);
+    advance(CODE_TTL_MS);
+    expect(refusal(await call('DoLogin', { Username: phone, Password: code }))).toBe(TEXTS.refused);
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
+    expect(data(await call('DoLogin', { Username: phone, Password: lastCode() }))).toHaveProperty('UserId');
+  });
+
+  it('gives the same refusal for a known and an unknown number', async () => {
+    await logIn('5320000003');
+    advance(RESEND_INTERVAL_MS);
+    const { code } = await register('5320000003');
+    const wrong = code === '123456' ? '654321' : '123456';
+    const known = refusal(await call('DoLogin', { Username: '5320000003', Password: wrong }));
+    const unknown = refusal(await call('DoLogin', { Username: '5329999999', Password: wrong }));
+    expect(known).toBe(TEXTS.refused);
+    expect(unknown).toBe(known);
+  });
+
+  it('resends only for the challenge its token names, never a text the client sends', async () => {
+    const phone = '5320000004';
+    const { Pass } = await register(phone);
+    advance(RESEND_INTERVAL_MS);
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: 'not-the-token', smskod: 1 }))).toBe(
+      TEXTS.noResend,
+    );
+    expect(refusal(await call('SMSGonder', { tel: '5320000005', msj: Pass, smskod: 1 }))).toBe(
+      TEXTS.noResend,
+    );
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
+    expect(sms.sent.at(-1)!.text).not.toContain('not-the-token');
+    expect(sms.sent).toHaveLength(2);
+  });
+});
+
+describe('send limits', () => {
+  it('refuses a resend inside 59 seconds and allows it at 59 seconds', async () => {
+    const phone = '5320000010';
+    const { Pass } = await register(phone);
+    advance(RESEND_INTERVAL_MS - 1000);
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }))).toBe(TEXTS.tooSoon(1));
+    advance(1000);
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
+    expect(sms.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['one number from one address', (i: number) => ({ phone: '5320000020', ip: `10.1.0.${i}` })],
+    ['one address for several numbers', (i: number) => ({ phone: `532000003${i}`, ip: '10.2.0.1' })],
+  ])('the sixth send in an hour is refused: %s', async (_case, who) => {
+    for (let i = 0; i < 5; i++) {
+      const { phone, ip } = who(i);
+      await register(phone, newClient(ip));
+      advance(RESEND_INTERVAL_MS);
+    }
+    const { phone, ip } = who(5);
+    expect(refusal(await call('Kayit', { Username: phone }, newClient(ip)))).toBe(TEXTS.tooMany);
+    expect(sms.sent).toHaveLength(5);
+    advance(60 * 60_000 - 5 * RESEND_INTERVAL_MS);
+    data(await call('Kayit', { Username: phone }, newClient(ip)));
+  });
+
+  it('a gateway failure is a clear refusal and leaves no usable code', async () => {
+    sms.fail = true;
+    expect(refusal(await call('Kayit', { Username: '5320000040' }))).toBe(TEXTS.notSent);
+    expect(count('SELECT COUNT(*) AS n FROM login_challenges')).toBe(0);
+    expect(logLines.join('')).toContain('login code not sent');
+  });
+});
+
+it('never puts the code into a reply or a log line', async () => {
+  const phone = '5320000050';
+  const client = newClient();
+  const replies: string[] = [];
+  const reg = await call('Kayit', { Username: phone }, client);
+  replies.push(reg.body);
+  const first = lastCode();
+  replies.push((await call('DoLogin', { Username: phone, Password: '999999' }, client)).body);
+  advance(RESEND_INTERVAL_MS);
+  replies.push((await call('SMSGonder', { tel: phone, msj: reg.json().data.Pass, smskod: 1 }, client)).body);
+  const second = lastCode();
+  replies.push((await call('DoLogin', { Username: phone, Password: second }, client)).body);
+  expect(logLines.length).toBeGreaterThan(0);
+  for (const code of [first, second]) {
+    for (const text of [...replies, ...logLines]) expect(text).not.toContain(code);
+  }
+  // The stored form is a hash, not the code.
+  const stored = JSON.stringify(app.db.prepare('SELECT * FROM login_challenges').all());
+  expect(stored).not.toContain(first);
+  expect(stored).not.toContain(second);
+});
+
+describe('forged requests', () => {
+  const inputsOf: Record<Name, Record<string, unknown>> = {
+    Kayit: { Username: '5320000060' },
+    SMSGonder: { tel: '5320000060', msj: 'x', smskod: 1 },
+    DoLogin: { Username: '5320000060', Password: '123456' },
+    RefreshBitir: { UserID: 1, Eposta: 'a@b.test', KullaniciAdi: 'X' },
+    RefreshKullaniciAdi: { UserID: 1, KullaniciAdi: 'X', AdSoyad: 'Y', Eposta: 'a@b.test' },
+    GetBildirimKonus: {},
+    CreateBizeUlasin: { Source: { BizeUlasin: { Id: 0, UserID: 1, BildirimKonu: 0, Aciklama: 'x' } } },
+    GirisLogout: {},
+    CafeLogout: {},
+  };
+  const names = Object.keys(PATHS) as Name[];
+
+  it.each(names)(
+    '%s with a session but without the anti-forgery token gets 403 and changes nothing',
+    async (name) => {
+      const session = createTestSession(app);
+      const client = newClient();
+      for (const c of session.cookies) client.cookies.set(c.name, c.value);
+      const before = JSON.stringify(app.db.prepare('SELECT COUNT(*) FROM sessions').all()) + sms.sent.length;
+      const res = await call(name, inputsOf[name], client, { csrf: false });
+      expect(res.statusCode).toBe(403);
+      expect(JSON.stringify(app.db.prepare('SELECT COUNT(*) FROM sessions').all()) + sms.sent.length).toBe(
+        before,
+      );
+      expect(count('SELECT COUNT(*) AS n FROM contact_messages')).toBe(0);
+    },
+  );
+
+  it.each(['Kayit', 'SMSGonder', 'DoLogin'] as const)(
+    '%s before login from a foreign origin gets 403',
+    async (name) => {
+      const res = await call(name, inputsOf[name], newClient(), { origin: false });
+      expect(res.statusCode).toBe(403);
+      expect(sms.sent).toEqual([]);
+    },
+  );
+});
+
+describe('the contact form and the profile', () => {
+  const message = (over: Record<string, unknown> = {}) => ({
+    Source: { BizeUlasin: { Id: 77, UserID: 1, BildirimKonu: 2, Aciklama: 'Merhaba', ...over } },
+  });
+
+  async function loggedIn(phone: string) {
+    const client = newClient();
+    const { UserId } = await logIn(phone, client);
+    return { client, UserId: UserId as number };
+  }
+
+  it("stores the message under the session's user whatever UserID says, with the server's own Id", async () => {
+    const other = await loggedIn('5320000070');
+    advance(RESEND_INTERVAL_MS);
+    const me = await loggedIn('5320000071');
+    const out = data(await call('CreateBizeUlasin', message({ UserID: other.UserId }), me.client));
+    expect(out.Id).not.toBe(77);
+    data(await call('CreateBizeUlasin', message({ BildirimKonu: 0, Aciklama: '' }), me.client));
+    expect(
+      app.db.prepare('SELECT id, user_id, subject_id, text FROM contact_messages ORDER BY id').all(),
+    ).toEqual([
+      { id: out.Id, user_id: me.UserId, subject_id: 2, text: 'Merhaba' },
+      { id: out.Id + 1, user_id: me.UserId, subject_id: null, text: '' },
+    ]);
+  });
+
+  it('refuses a subject that is not an active one, and messages over the hourly limit', async () => {
+    const me = await loggedIn('5320000072');
+    app.db.prepare('UPDATE contact_subjects SET is_active = 0 WHERE id = 3').run();
+    for (const BildirimKonu of [3, 99, -1]) {
+      expect(refusal(await call('CreateBizeUlasin', message({ BildirimKonu }), me.client))).toBe(
+        TEXTS.badSubject,
+      );
+    }
+    expect(data(await call('GetBildirimKonus', {}, me.client)).Count).toBe(2);
+    for (let i = 0; i < MESSAGES_PER_HOUR; i++) data(await call('CreateBizeUlasin', message(), me.client));
+    expect(refusal(await call('CreateBizeUlasin', message(), me.client))).toBe(TEXTS.tooManyMessages);
+  });
+
+  it.each([
+    ['RefreshBitir', { UserID: 1, Eposta: 'e'.repeat(251), KullaniciAdi: 'X' }],
+    ['RefreshBitir', { UserID: 1, Eposta: 'e', KullaniciAdi: 'k'.repeat(51) }],
+    ['RefreshKullaniciAdi', { UserID: 1, KullaniciAdi: 'X', AdSoyad: 'a'.repeat(51), Eposta: 'e' }],
+    ['CreateBizeUlasin', message({ Aciklama: 'a'.repeat(501) })],
+  ] as const)('%s refuses a text over its length and stores nothing', async (name, inputs) => {
+    const me = await loggedIn('5320000073');
+    const res = await call(name, inputs, me.client);
+    expect(res.statusCode).toBe(400);
+    expect(count("SELECT COUNT(*) AS n FROM profiles WHERE cafe_name <> ''")).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM contact_messages')).toBe(0);
+  });
+
+  it("changes only the session's own profile", async () => {
+    const other = await loggedIn('5320000074');
+    advance(RESEND_INTERVAL_MS);
+    const me = await loggedIn('5320000075');
+    data(
+      await call(
+        'RefreshBitir',
+        { UserID: other.UserId, Eposta: 'me@x.test', KullaniciAdi: 'Benim' },
+        me.client,
+      ),
+    );
+    expect(app.db.prepare('SELECT user_id, cafe_name FROM profiles ORDER BY user_id').all()).toEqual([
+      { user_id: other.UserId, cafe_name: '' },
+      { user_id: me.UserId, cafe_name: 'Benim' },
+    ]);
+  });
+});
+
+it("the phone's interface keys are the server's", () => {
+  expect(CLIENT_VERSIONS).toEqual(ACCOUNT_API_VERSIONS);
+});

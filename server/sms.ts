@@ -1,0 +1,157 @@
+// How a login code reaches the phone. The development outbox is the default, so that a fresh checkout
+// can log in without a provider; the HTTP gateway posts to a provider given by the server's settings.
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+export interface SmsMessage {
+  /** The ten digits of the number. */
+  readonly phone: string;
+  readonly text: string;
+  /** The code the text carries, for gateways that show it to a developer. */
+  readonly code: string;
+}
+
+export interface SmsGateway {
+  readonly kind: string;
+  /** Resolves once the message is handed over; rejects with SmsSendError otherwise. */
+  send(message: SmsMessage): Promise<void>;
+}
+
+/** A message the gateway did not take. Its text is for the server's log and never holds the code. */
+export class SmsSendError extends Error {
+  override readonly name = 'SmsSendError';
+}
+
+export const DEFAULT_OUTBOX = './data/sms-outbox.txt';
+
+export function smsText(code: string): string {
+  return `Tavlix giriş şifreniz: ${code}. Şifre 5 dakika geçerlidir.`;
+}
+
+/** Appends every message to a file and prints the number and the code on the console. */
+export function createOutboxGateway(
+  opts: { file?: string; print?: (line: string) => void } = {},
+): SmsGateway & { readonly file: string } {
+  const file = resolve(opts.file ?? DEFAULT_OUTBOX);
+  const print = opts.print ?? ((line: string) => console.log(line));
+  return {
+    kind: 'outbox',
+    file,
+    async send(message) {
+      mkdirSync(dirname(file), { recursive: true });
+      const line = `${new Date().toISOString()}\t${message.phone}\t${message.code}\t${message.text}\n`;
+      appendFileSync(file, line, { encoding: 'utf8', mode: 0o600 });
+      print(`SMS (geliştirme kutusu) ${message.phone}: şifre ${message.code}`);
+    },
+  };
+}
+
+/** The outbox's last code for a number, as written by `createOutboxGateway`. */
+export function lastOutboxCode(content: string, phone: string): string | null {
+  let found: string | null = null;
+  for (const line of content.split('\n')) {
+    const [, to, code] = line.split('\t');
+    if (to === phone && code) found = code;
+  }
+  return found;
+}
+
+export interface HttpGatewaySettings {
+  readonly url: string;
+  readonly username: string;
+  readonly password: string;
+  readonly sender: string;
+  readonly timeoutMs?: number;
+  readonly fetch?: typeof fetch;
+}
+
+/**
+ * Posts `{ from, to, text }` as JSON with HTTP basic credentials; any 2xx reply counts as handed over.
+ */
+export function createHttpGateway(settings: HttpGatewaySettings): SmsGateway {
+  const url = new URL(settings.url);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('The SMS gateway address must be an http or https URL');
+  }
+  const doFetch = settings.fetch ?? globalThis.fetch.bind(globalThis);
+  const auth = `Basic ${Buffer.from(`${settings.username}:${settings.password}`, 'utf8').toString('base64')}`;
+  const timeoutMs = settings.timeoutMs ?? 10_000;
+  return {
+    kind: 'http',
+    async send(message) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      try {
+        let res: Response;
+        try {
+          res = await doFetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: auth },
+            body: JSON.stringify({ from: settings.sender, to: `90${message.phone}`, text: message.text }),
+            signal: controller.signal,
+            redirect: 'error',
+          });
+        } catch {
+          throw new SmsSendError(
+            controller.signal.aborted
+              ? `SMS gateway did not answer within ${timeoutMs} ms`
+              : 'SMS gateway could not be reached',
+          );
+        }
+        // The body is read only to free the connection; the provider's text may echo the message.
+        await res.arrayBuffer().catch(() => undefined);
+        if (res.status < 200 || res.status >= 300) {
+          throw new SmsSendError(`SMS gateway answered with status ${res.status}`);
+        }
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+/** Records the messages instead of sending them; `fail` makes the next sends fail. */
+export function createMemoryGateway(): SmsGateway & { sent: SmsMessage[]; fail: boolean } {
+  const gateway = {
+    kind: 'memory',
+    sent: [] as SmsMessage[],
+    fail: false,
+    async send(message: SmsMessage) {
+      if (gateway.fail) throw new SmsSendError('memory gateway set to fail');
+      gateway.sent.push(message);
+    },
+  };
+  return gateway;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The gateway the server's settings choose; throws naming the setting that is missing or wrong. */
+export function smsGatewayFromSettings(env: Env): SmsGateway {
+  const kind = (env.TAVLIX_SMS_GATEWAY ?? '').trim().toLowerCase() || 'outbox';
+  if (kind === 'outbox') return createOutboxGateway({ file: env.TAVLIX_SMS_OUTBOX || DEFAULT_OUTBOX });
+  if (kind !== 'http') throw new Error(`TAVLIX_SMS_GATEWAY must be "outbox" or "http", not "${kind}"`);
+  const need = (name: string): string => {
+    const v = env[name];
+    if (!v) throw new Error(`${name} must be set when TAVLIX_SMS_GATEWAY is "http"`);
+    return v;
+  };
+  const timeout = env.TAVLIX_SMS_TIMEOUT_MS;
+  if (timeout !== undefined && timeout !== '' && !/^[1-9]\d{2,5}$/.test(timeout)) {
+    throw new Error(`TAVLIX_SMS_TIMEOUT_MS must be milliseconds (100-999999), not "${timeout}"`);
+  }
+  let url: string;
+  try {
+    url = new URL(need('TAVLIX_SMS_URL')).href;
+  } catch (e) {
+    if (e instanceof TypeError) throw new Error('TAVLIX_SMS_URL must be a URL');
+    throw e;
+  }
+  return createHttpGateway({
+    url,
+    username: need('TAVLIX_SMS_USER'),
+    password: need('TAVLIX_SMS_PASSWORD'),
+    sender: need('TAVLIX_SMS_SENDER'),
+    ...(timeout ? { timeoutMs: Number(timeout) } : {}),
+  });
+}

@@ -1,0 +1,24 @@
+import { h } from 'preact';
+import { defineScreen } from '../../platform/screen.ts';
+import { ScreenScope } from '../../shell/screen-scope.tsx';
+import { watcherTargets } from '../../watcher/targets.ts';
+import '../account.css';
+import { BizeUlasinController } from './controller.ts';
+import { BizeUlasinModel } from './model.ts';
+import { BizeUlasinView } from './view.tsx';
+
+export const BizeUlasin = defineScreen({
+  name: 'BizeUlasin',
+  flow: 'MainFlow',
+  requiresLogin: true,
+  inputs: {},
+  watcher: watcherTargets.BizeUlasin,
+  create: (ctx) => {
+    const model = new BizeUlasinModel();
+    const controller = new BizeUlasinController(ctx, model);
+    return {
+      onInitialize: controller.OnInitialize,
+      View: () => h(ScreenScope, { ctx }, h(BizeUlasinView, { model, controller })),
+    };
+  },
+});

@@ -1,0 +1,65 @@
+import { Icon } from '../../platform/ui/icon.tsx';
+import { Dropdown } from '../../platform/ui/inputs.tsx';
+import { BottomBar } from '../../shell/BottomBar/index.ts';
+import { Layout } from '../../shell/Layout/index.ts';
+import { type BizeUlasinController, MAX_ACIKLAMA } from './controller.ts';
+import type { BizeUlasinModel } from './model.ts';
+
+export function BizeUlasinView({
+  model,
+  controller,
+}: {
+  model: BizeUlasinModel;
+  controller: BizeUlasinController;
+}) {
+  const subjects = model.GetBildirimKonus.value.List.map((r) => ({
+    value: r.BildirimKonu.Id,
+    label: r.BildirimKonu.Label,
+  }));
+  return (
+    <Layout>
+      {{
+        HeaderLeft: (
+          <button type="button" class="btn-link" aria-label="Geri" onClick={controller.GeriOnClick}>
+            <Icon name="angle-left" size={2} />
+          </button>
+        ),
+        Title: 'Bize Ulaşın',
+        Content: (
+          <div class="account-form">
+            <label class="tvx-label" for="Dropdown1">
+              Konu
+            </label>
+            <Dropdown
+              id="Dropdown1"
+              options={subjects}
+              value={subjects.some((s) => s.value === model.Konu.value) ? model.Konu.value : 0}
+              emptyText="Konu Seçiniz"
+              emptyValue={0}
+              onChange={controller.KonuOnChange}
+            />
+            <label class="tvx-label" for="TextArea_Aciklama">
+              Açıklama
+            </label>
+            <textarea
+              id="TextArea_Aciklama"
+              class="form-control"
+              rows={4}
+              maxLength={MAX_ACIKLAMA}
+              value={model.Aciklama.value}
+              onInput={(e) => controller.AciklamaOnInput((e.currentTarget as HTMLTextAreaElement).value)}
+            />
+            <button
+              type="button"
+              class="btn btn-primary btn-block tvx-submit"
+              onClick={() => void controller.GonderOnClick()}
+            >
+              Gönder
+            </button>
+          </div>
+        ),
+        Bottom: <BottomBar ActiveItem={4} />,
+      }}
+    </Layout>
+  );
+}

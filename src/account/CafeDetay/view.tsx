@@ -1,0 +1,71 @@
+import { Spinner } from '../../platform/ui/containers.tsx';
+import { Icon } from '../../platform/ui/icon.tsx';
+import { BottomBar } from '../../shell/BottomBar/index.ts';
+import { Layout } from '../../shell/Layout/index.ts';
+import type { CafeDetayController } from './controller.ts';
+import type { CafeDetayModel } from './model.ts';
+
+const FIELDS = [
+  { label: 'Cafe Adı', id: 'Input_KullaniciAdi', field: 'KullaniciAdi', type: 'text', max: 50 },
+  { label: 'Ad Soyad', id: 'Input_KullaniciAdi2', field: 'AdiSoyadi', type: 'text', max: 50 },
+  { label: 'E-posta', id: 'Input_KullaniciAdi3', field: 'Eposta', type: 'email', max: 250 },
+] as const;
+
+export function CafeDetayView({
+  model,
+  controller,
+}: {
+  model: CafeDetayModel;
+  controller: CafeDetayController;
+}) {
+  const row = model.row.value;
+  return (
+    <Layout>
+      {{
+        HeaderLeft: (
+          <button
+            type="button"
+            class="btn-link"
+            aria-label="Geri"
+            onClick={() => void controller.GeriOnClick()}
+          >
+            <Icon name="angle-left" size={2} />
+          </button>
+        ),
+        Title: 'Cafe Bilgileri',
+        Content: (
+          <div class="account-form">
+            {FIELDS.map((f) => (
+              <div key={f.id}>
+                <label class="tvx-label" for={f.id}>
+                  {f.label}
+                </label>
+                {row ? (
+                  <input
+                    id={f.id}
+                    class="form-control"
+                    type={f.type === 'email' ? 'email' : 'text'}
+                    list={undefined}
+                    maxLength={f.max}
+                    value={row[f.field]}
+                    onInput={(e) => controller.OnInput(f.field, (e.currentTarget as HTMLInputElement).value)}
+                  />
+                ) : (
+                  <Spinner />
+                )}
+              </div>
+            ))}
+            <button
+              type="button"
+              class="btn btn-primary btn-block tvx-submit"
+              onClick={() => void controller.SaveOnClick()}
+            >
+              {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Güncelle'}
+            </button>
+          </div>
+        ),
+        Bottom: <BottomBar ActiveItem={4} />,
+      }}
+    </Layout>
+  );
+}

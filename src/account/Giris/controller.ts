@@ -1,0 +1,121 @@
+import { singleFlightFor } from '../../platform/lock.ts';
+import type { ScreenContext } from '../../platform/screen.ts';
+import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../shell/controller.ts';
+import { accountFailure } from '../shared/failure.ts';
+import { profileRows, storeLoginProfile } from '../shared/profile.ts';
+import { type AccountServer, accountServer } from '../shared/server.ts';
+import { type GirisModel, RESEND_SECONDS } from './model.ts';
+
+export interface GirisInputs {
+  readonly Username: string;
+  /** The registration's token; travels with the navigation only. */
+  readonly Password: string;
+}
+
+/**
+ * `StartResendCountdown`: calls `tick` once a second, `ticks` times, then stops by itself. Returns the
+ * handle for `StopResendCountdown`.
+ */
+export function StartResendCountdown(tick: () => void, ticks = RESEND_SECONDS): number {
+  let left = ticks;
+  const handle = setInterval(() => {
+    left -= 1;
+    if (left <= 0) clearInterval(handle);
+    tick();
+  }, 1000) as unknown as number;
+  return handle;
+}
+
+export function StopResendCountdown(handle: number): void {
+  if (handle) clearInterval(handle);
+}
+
+export class GirisController {
+  private readonly loginFlight = singleFlightFor('Giris.Login');
+  private readonly resendFlight = singleFlightFor('Giris.SMSGonder');
+
+  constructor(
+    private readonly ctx: ScreenContext<GirisInputs>,
+    private readonly model: GirisModel,
+    private readonly server: AccountServer = accountServer,
+  ) {}
+
+  OnInitialize = (): void => {
+    this.model.IsExecuting.value = false;
+  };
+
+  OnReady = (): void => {
+    this.model.TimerHandle = StartResendCountdown(this.Finish);
+    this.model.Time.value = RESEND_SECONDS;
+  };
+
+  OnDestroy = (): void => {
+    StopResendCountdown(this.model.TimerHandle);
+    this.model.TimerHandle = 0;
+  };
+
+  Finish = (): void => {
+    this.model.Time.value -= 1;
+  };
+
+  SifreOnInput = (text: string): void => {
+    this.model.Sifre.value = text;
+  };
+
+  Login = (): Promise<void> =>
+    this.ctx.run(() =>
+      this.loginFlight.run(async () => {
+        const m = this.model;
+        const { services } = this.ctx;
+        m.IsExecuting.value = true;
+        if (m.Sifre.value === '') {
+          services.messages.show('Yanlış Şifre Girdiniz. Lütfen Gelen Şifreyi Tekrar Deneyiniz.', 'Error');
+          m.IsExecuting.value = false;
+          return;
+        }
+        try {
+          const out = await this.server.DoLogin(this.ctx.inputs.Username, m.Sifre.value.trim());
+          if (OfflineDataSyncConfiguration().SyncOnLogin) {
+            await this.SyncOnLogin();
+            return;
+          }
+          // The server's profile goes into the phone's row first, so a returning operator keeps it.
+          await storeLoginProfile(services.store, this.ctx.inputs.Username, out);
+          const first = (await profileRows(services.store)).current.Kullanici2;
+          if (first.KullaniciAdi === '' || first.Eposta === '') {
+            await services.navigator.navigate(
+              '/Tavlix/Bitir',
+              { Username: this.ctx.inputs.Username },
+              'Default',
+            );
+          } else {
+            await services.navigator.navigate('/Tavlix/', {}, 'Fade');
+          }
+        } catch (e) {
+          await accountFailure('Giris.Login', e, this.ctx, m.IsExecuting);
+        }
+      }),
+    );
+
+  SyncOnLogin = async (): Promise<void> => {
+    try {
+      await OfflineDataSync('');
+      await this.ctx.services.navigator.navigate('/Tavlix/', {}, 'Fade');
+    } catch (e) {
+      await this.server.DoLogout('Common/Giris/ActionDoLogout').catch(() => undefined);
+      await accountFailure('Giris.SyncOnLogin', e, this.ctx, this.model.IsExecuting);
+    }
+  };
+
+  SMSGonder = (): Promise<void> =>
+    this.ctx.run(() =>
+      this.resendFlight.run(async () => {
+        const m = this.model;
+        m.smskod.value += 1;
+        await this.server.SMSGonder(this.ctx.inputs.Username, this.ctx.inputs.Password, m.smskod.value);
+        StopResendCountdown(m.TimerHandle);
+        this.OnReady();
+        this.ctx.services.messages.show('Şifreniz tekrardan gönderilmiştir.', 'Success');
+      }),
+    );
+}

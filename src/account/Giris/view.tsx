@@ -1,0 +1,49 @@
+import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
+import { Icon } from '../../platform/ui/icon.tsx';
+import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
+import type { GirisController } from './controller.ts';
+import type { GirisModel } from './model.ts';
+
+export function GirisView({ model, controller }: { model: GirisModel; controller: GirisController }) {
+  return (
+    <LayoutBlank class="account-screen">
+      {{
+        Content: (
+          <div class="account-form">
+            <img class="account-logo" src={`${import.meta.env.BASE_URL}img/Tavlix.tavlix.png`} alt="Tavlix" />
+            <FloatingLabel for="Giris_Sifre" icon="user" label="Şifre">
+              <input
+                id="Giris_Sifre"
+                class="form-control"
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                required
+                placeholder=" "
+                value={model.Sifre.value}
+                onInput={(e) => controller.SifreOnInput((e.currentTarget as HTMLInputElement).value)}
+              />
+            </FloatingLabel>
+            <p class="account-text">Lütfen telefona gelen şifrenizi giriniz.</p>
+            {model.Time.value !== 0 ? (
+              <p class="account-text" data-countdown>
+                {`${model.Time.value} saniye sonra tekrar deneyiniz.`}
+              </p>
+            ) : (
+              <button type="button" class="account-link" onClick={() => void controller.SMSGonder()}>
+                Tekrar SMS Gönder
+              </button>
+            )}
+            <button
+              type="button"
+              class="btn btn-primary btn-block tvx-submit"
+              onClick={() => void controller.Login()}
+            >
+              {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Tamamla'}
+            </button>
+          </div>
+        ),
+      }}
+    </LayoutBlank>
+  );
+}

@@ -1,0 +1,79 @@
+import { singleFlightFor } from '../../platform/lock.ts';
+import { type AppliedMask, ApplyMask } from '../../platform/phone-mask.ts';
+import { PUSH_APP_ID, RegisterPushDevice } from '../../platform/push.ts';
+import type { ScreenContext } from '../../platform/screen.ts';
+import { accountFailure } from '../shared/failure.ts';
+import { profileFrom, replaceProfile } from '../shared/profile.ts';
+import { type AccountServer, accountServer } from '../shared/server.ts';
+import type { KayitModel } from './model.ts';
+
+export const PHONE_MASK = '(999) 999 99 99';
+
+/** The ten digits at their places in the masked text; places the text does not reach add nothing. */
+export function digitsOfMasked(text: string): string {
+  return text.substring(1, 4) + text.substring(6, 9) + text.substring(10, 12) + text.substring(13, 15);
+}
+
+export class KayitController {
+  private readonly flight = singleFlightFor('Kayit.Login');
+  private mask: AppliedMask | null = null;
+
+  constructor(
+    private readonly ctx: ScreenContext<Record<string, never>>,
+    private readonly model: KayitModel,
+    private readonly server: AccountServer = accountServer,
+    private readonly push: typeof RegisterPushDevice = RegisterPushDevice,
+  ) {}
+
+  OnInitialize = (): void => {
+    this.model.IsExecuting.value = false;
+  };
+
+  /** `ApplyPhoneMask`. */
+  OnReady = (): void => {
+    const input = this.model.phoneInput;
+    if (!input) return;
+    this.mask = ApplyMask(input, PHONE_MASK, (shown) => {
+      this.model.UsernameVal.value = shown;
+    });
+  };
+
+  OnDestroy = (): void => {
+    this.mask?.destroy();
+    this.mask = null;
+  };
+
+  /** `ReadPhoneInput`: the text the input shows, with the mask's characters. */
+  ReadPhoneInput = (): string =>
+    this.mask?.value ?? this.model.phoneInput?.value ?? this.model.UsernameVal.value;
+
+  Login = (): Promise<void> =>
+    this.ctx.run(() =>
+      this.flight.run(async () => {
+        const m = this.model;
+        m.IsExecuting.value = true;
+        try {
+          m.Username.value = digitsOfMasked(this.ReadPhoneInput());
+          const Username = m.Username.value;
+          if (Username === '') {
+            this.ctx.services.messages.show('Lütfen Telefon Numaranızı Giriniz', 'Error');
+            m.IsExecuting.value = false;
+            return;
+          }
+          // The server first: a refused or failed registration leaves the stored profile as it was.
+          const out = await this.server.Kayit(Username);
+          m.YeniKullanici.value = profileFrom(out, Username);
+          await replaceProfile(this.ctx.services.store, m.YeniKullanici.value);
+          this.ctx.services.messages.show('Şifreniz telefonunuza gönderilmiştir.', 'Info');
+          await this.push(PUSH_APP_ID, '');
+          await this.ctx.services.navigator.navigate(
+            '/Tavlix/Giris',
+            { Username, Password: out.Pass },
+            'Fade',
+          );
+        } catch (e) {
+          await accountFailure('Kayit.Login', e, this.ctx, m.IsExecuting);
+        }
+      }),
+    );
+}

@@ -1,0 +1,53 @@
+import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
+import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
+import { Icon } from '../../platform/ui/icon.tsx';
+import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
+import type { KayitController } from './controller.ts';
+import type { KayitModel } from './model.ts';
+
+export function KayitView({ model, controller }: { model: KayitModel; controller: KayitController }) {
+  return (
+    <LayoutBlank class="account-screen">
+      {{
+        Content: (
+          <div class="account-form">
+            <BlankSlate
+              description={
+                <>
+                  <img
+                    class="account-logo"
+                    src={`${import.meta.env.BASE_URL}img/Tavlix.tavlix.png`}
+                    alt="Tavlix"
+                  />
+                  <p>Telefon numaranı yazarak hemen başlayalım</p>
+                </>
+              }
+            />
+            <FloatingLabel for="Kayit_phone" icon="user" label="Telefon">
+              <input
+                id="Kayit_phone"
+                name="phone"
+                class="form-control"
+                type="tel"
+                inputMode="numeric"
+                autoComplete="tel-national"
+                required
+                placeholder=" "
+                ref={(el) => {
+                  model.phoneInput = el;
+                }}
+              />
+            </FloatingLabel>
+            <button
+              type="button"
+              class="btn btn-primary btn-block tvx-submit"
+              onClick={() => void controller.Login()}
+            >
+              {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Giris Yap'}
+            </button>
+          </div>
+        ),
+      }}
+    </LayoutBlank>
+  );
+}
