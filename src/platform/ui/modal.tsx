@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -44,7 +44,8 @@ export function useModal(
   const initialFocus = useRef(opts.initialFocus);
   initialFocus.current = opts.initialFocus;
 
-  useEffect(() => {
+  // Laid on and lifted with the DOM itself, so the page is never inert without a dialog on it.
+  useLayoutEffect(() => {
     const el = dialog.current;
     if (!el) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
