@@ -84,6 +84,13 @@ it('every service screen and popup passes the check, dialogs keep the keyboard, 
   const sheet = front(page).getByRole('dialog', { name: 'Servis Tipi' });
   await sheet.waitFor();
   expect(await focusedInside(page, '.action-sheet')).toBe(true);
+  // With reduced motion asked for, the sheet neither slides nor fades in.
+  const motion = (sel: string) =>
+    page
+      .locator(sel)
+      .evaluate((el) => `${getComputedStyle(el).animationName} ${getComputedStyle(el).transitionDuration}`);
+  await expect(motion('.action-sheet')).resolves.toBe('none 0s');
+  await expect(motion('.action-sheet-backdrop')).resolves.toBe('none 0s');
   await expectAccessible(page, 'Anasayfa with the sheet');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
@@ -151,6 +158,7 @@ it('every service screen and popup passes the check, dialogs keep the keyboard, 
   // The product line's hidden "Sil" is no Tab stop.
   await front(page).locator('.list-item').first().waitFor();
   expect(await front(page).locator('.list-item-action').getAttribute('inert')).not.toBeNull();
+  await expect(motion('.list-item-content')).resolves.toBe('none 0s');
 
   // The close popup: named by its question, the bill's figures in view, Tab goes round inside it.
   const opener = front(page).getByRole('button', { name: 'Masa Kapat' });

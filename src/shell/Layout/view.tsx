@@ -5,6 +5,7 @@ import { PullToRefresh } from '../../platform/ui/pull-to-refresh.tsx';
 import { HideSideMenu, MenuDrag } from '../../platform/ui/side-menu.tsx';
 import { Menu } from '../Menu/index.ts';
 import { SyncArea, type SyncEvents } from '../OfflineDataSyncEvents/index.ts';
+import { headingText, useScreenTitle } from '../page-title.ts';
 import { useScreen } from '../screen-scope.tsx';
 
 export interface LayoutPlaceholders {
@@ -27,21 +28,6 @@ export interface LayoutProps extends SyncEvents {
   children: LayoutPlaceholders;
 }
 
-const APP_NAME = 'Tavlix';
-
-function inFront(el: HTMLElement): boolean {
-  const layer = el.closest('.tvx-screen');
-  return !layer?.classList.contains('tvx-leaving');
-}
-
-/** The heading's text as read aloud: a picture counts by its text alternative. */
-function headingText(h: HTMLElement | null): string {
-  if (!h) return '';
-  const text = h.textContent?.trim();
-  if (text) return text;
-  return h.querySelector('img')?.getAttribute('alt')?.trim() ?? '';
-}
-
 /** The frame of the main screens: side menu with overlay, header, content and bottom area. */
 export function Layout(props: LayoutProps) {
   const ctx = useScreen();
@@ -52,24 +38,14 @@ export function Layout(props: LayoutProps) {
   onPull.current = props.OnPullToRefresh;
 
   const heading = useRef<HTMLHeadingElement>(null);
-  const focused = useRef(false);
 
   useEffect(() => NotifyLayoutReady(props.HideHeaderOnScroll ?? false, frame.current), []);
 
-  // The screen in front names the document and, once its heading has a text, takes the focus, so
-  // that a screen reader starts reading the new screen rather than nowhere.
-  useEffect(() => {
-    const el = frame.current;
-    if (!el || !inFront(el)) return;
-    const title = props.PageTitle ?? headingText(heading.current);
-    document.title = title && title !== APP_NAME ? `${title} - ${APP_NAME}` : APP_NAME;
-    if (focused.current) return;
-    const target = slots.Title === undefined ? content.current : heading.current;
-    if (!target || (target === heading.current && !title)) return;
-    focused.current = true;
-    // Focus the user already placed inside the screen stays where it is.
-    if (!el.contains(document.activeElement)) target.focus({ preventScroll: true });
-  });
+  // A heading takes the focus once it has its text (a screen's title may wait for its data).
+  const titled = () => props.PageTitle ?? headingText(heading.current);
+  useScreenTitle(frame, titled, () =>
+    slots.Title === undefined ? content.current : headingText(heading.current) ? heading.current : null,
+  );
 
   const getFrame = useCallback(() => frame.current, []);
   const getContent = useCallback(() => content.current, []);
