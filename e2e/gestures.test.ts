@@ -91,6 +91,14 @@ describe('on a phone with a touch screen', () => {
     await expect.poll(swiped).toBe(0);
     expect(await sil.count()).toBe(0);
 
+    // A mouse drags the row the same way.
+    const b = (await line(page, 5).boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(b.x + b.width / 2 - 100, b.y + b.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => line(page, 5).evaluate((el) => el.classList.contains('swiped'))).toBe(true);
+
     await swipe(page, line(page, 4), -300, 0);
     await line(page, 4).waitFor({ state: 'detached' });
     // The ten lines were 5 TL a piece times 1..10 (275 TL); the fourth went.
