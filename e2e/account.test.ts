@@ -7,7 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createOutboxGateway, lastOutboxCode } from '../server/sms.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { touchSwipe, waitForScreen } from './helpers/shell.ts';
+import { waitForScreen } from './helpers/shell.ts';
+import { PHONE, swipe } from './helpers/touch.ts';
 
 const PHONE_NUMBER = '5321234567';
 let server: TestApp;
@@ -23,7 +24,7 @@ beforeAll(async () => {
     sms: createOutboxGateway({ file: outboxFile, print: () => {} }),
     now: () => new Date(serverTime),
   });
-  browser = await launchBrowser({ phone: true });
+  browser = await launchBrowser({ device: PHONE });
 });
 afterAll(async () => {
   await browser?.close();
@@ -81,9 +82,9 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
   await waitForScreen(page, 'Onboarding');
 
   const start = page.getByRole('button', { name: 'Başlayalım' });
-  const viewport = (await page.locator('.carousel-viewport').boundingBox())!;
   for (let i = 0; i < 2; i++) {
-    await touchSwipe(page, viewport, -200);
+    // The finger rests before it lifts: a lift in motion starts a fling, and the next tap only stops it.
+    await swipe(page, page.locator('.carousel-viewport'), -200, 0, { holdMs: 150 });
     await page.clock.runFor(500);
   }
   await start.tap();

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
 import { seed, waitForScreen } from './helpers/shell.ts';
+import { PHONE } from './helpers/touch.ts';
 
 let server: TestApp;
 let browser: TestBrowser | null = null;
@@ -25,7 +26,7 @@ const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leavin
 const card = (page: Page): Locator => front(page).locator('.masa-card', { hasText: 'Masa No: 1' });
 
 async function start(): Promise<Page> {
-  browser = await launchBrowser({ profileDir, phone: true });
+  browser = await launchBrowser({ profileDir, device: PHONE });
   await logIn(server, browser);
   const { page } = browser;
   await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);

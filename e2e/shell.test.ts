@@ -96,11 +96,14 @@ describe('start-up', () => {
     await page.getByText('Lütfen internet ayarlarını kontrol ediniz.').waitFor();
     await page.getByRole('button', { name: 'Tekrar Dene' }).click();
     await page.getByText('Bağlantılarınızı tekrar kontrol ediniz').waitFor();
+    const first = await page.locator('.tvx-message', { hasText: 'Bağlantılarınızı' }).elementHandle();
     await page.getByRole('button', { name: 'Tekrar Dene' }).click();
     await page.waitForTimeout(300);
+    // The second retry answers too, in place of the first answer rather than beside it.
+    expect(await first?.evaluate((el) => el.isConnected)).toBe(false);
     expect(
       (await messageTexts(page)).filter((t) => t === 'Bağlantılarınızı tekrar kontrol ediniz'),
-    ).toHaveLength(2);
+    ).toHaveLength(1);
     expect(await frontScreen(page)).toBe('NoConnect');
   });
 

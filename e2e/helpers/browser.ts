@@ -45,17 +45,17 @@ function browserPids(profileDir: string): number[] {
     .filter((pid) => Number.isSafeInteger(pid) && pid !== process.pid);
 }
 
-/** The phone the account's road is tried on: its screen, pixel density and touch. */
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
+/** What a context emulates beyond its viewport size (see `PHONE` in ./touch.ts). */
+export interface DeviceOptions {
+  viewport: { width: number; height: number };
+  deviceScaleFactor?: number;
+  isMobile?: boolean;
+  hasTouch?: boolean;
+}
 
 /** A phone-sized persistent context: the profile keeps the local database across reloads. */
 export async function launchBrowser(
-  opts: { profileDir?: string; phone?: boolean } = {},
+  opts: { profileDir?: string; device?: DeviceOptions } = {},
 ): Promise<TestBrowser> {
   const profileDir = opts.profileDir ?? mkdtempSync(join(tmpdir(), 'tavlix-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -63,7 +63,8 @@ export async function launchBrowser(
     headless: true,
     args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
-    ...(opts.phone ? PHONE : { viewport: { width: 360, height: 640 } }),
+    viewport: { width: 360, height: 640 },
+    ...opts.device,
     locale: 'tr-TR',
   });
   const page = context.pages()[0] ?? (await context.newPage());

@@ -111,27 +111,3 @@ export async function showSideMenu(page: Page): Promise<void> {
     areas.at(-1)?.classList.add('menu-visible');
   }, FRONT);
 }
-
-/** A finger drawn across `box` horizontally by `dx` pixels, as touch events. */
-export async function touchSwipe(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  dx: number,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * i) / 6, y }],
-    });
-  }
-  // The finger rests before it lifts: a lift in motion starts a fling, and the next tap only stops it.
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + dx, y }] });
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

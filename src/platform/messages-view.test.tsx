@@ -28,4 +28,25 @@ describe('feedback messages', () => {
     });
     expect(r.queryByText('internet ayarlarını kontrol ediniz')).toBeNull();
   });
+
+  it('shows a repeat of the same text once, for the full time again, and other texts beside it', () => {
+    vi.useFakeTimers();
+    const r = render(<MessagesView />);
+    act(() => ShowMessage('Bağlantılarınızı tekrar kontrol ediniz', 'Error'));
+    act(() => ShowMessage('internet ayarlarını kontrol ediniz', 'Error'));
+    act(() => {
+      vi.advanceTimersByTime(MESSAGE_MS.Error - 100);
+    });
+    act(() => ShowMessage('Bağlantılarınızı tekrar kontrol ediniz', 'Error'));
+    expect(r.getAllByText('Bağlantılarınızı tekrar kontrol ediniz')).toHaveLength(1);
+    expect(feedbackMessages.value.map((m) => m.text)).toEqual([
+      'internet ayarlarını kontrol ediniz',
+      'Bağlantılarınızı tekrar kontrol ediniz',
+    ]);
+    // The first showing's time is over; the repeat's is not.
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    r.getByText('Bağlantılarınızı tekrar kontrol ediniz');
+  });
 });

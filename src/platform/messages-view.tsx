@@ -1,4 +1,4 @@
-import { dismissMessage, feedbackMessages } from './messages.ts';
+import { feedbackMessages } from './messages.ts';
 
 const ICONS = {
   Info: 'info-circle',
@@ -7,7 +7,10 @@ const ICONS = {
   Error: 'times-circle',
 };
 
-/** The toasts; the text goes in as a text node, so markup in a message is shown, not run. */
+/**
+ * The toasts; the text goes in as a text node, so markup in a message is shown, not run. They let
+ * taps through (see the style sheet) and go away by themselves.
+ */
 export function MessagesView() {
   return (
     <div class="tvx-messages" aria-live="polite">
@@ -17,7 +20,6 @@ export function MessagesView() {
           class={`tvx-message tvx-message-${m.kind.toLowerCase()}`}
           role={m.kind === 'Error' ? 'alert' : 'status'}
           data-kind={m.kind}
-          onClick={() => dismissMessage(m.id)}
         >
           <i class={`fa fa-${ICONS[m.kind]}`} aria-hidden="true" />
           <span class="tvx-message-text">{m.text}</span>

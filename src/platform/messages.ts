@@ -18,15 +18,27 @@ const MAX_SHOWN = 3;
 
 export const feedbackMessages = signal<readonly FeedbackMessage[]>([]);
 let nextId = 1;
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 export function dismissMessage(id: number): void {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
   feedbackMessages.value = feedbackMessages.value.filter((m) => m.id !== id);
 }
 
+/** A text already on show is shown once: the repeat takes its place and its time starts again. */
 export function ShowMessage(text: string, kind: MessageKind): void {
-  const m: FeedbackMessage = { id: nextId++, text: String(text), kind };
-  feedbackMessages.value = [...feedbackMessages.value, m].slice(-MAX_SHOWN);
-  setTimeout(() => dismissMessage(m.id), MESSAGE_MS[kind]);
+  const shown = String(text);
+  const same = feedbackMessages.value.find((m) => m.text === shown);
+  if (same) dismissMessage(same.id);
+  const m: FeedbackMessage = { id: nextId++, text: shown, kind };
+  const kept = [...feedbackMessages.value, m];
+  for (const gone of kept.slice(0, -MAX_SHOWN)) dismissMessage(gone.id);
+  feedbackMessages.value = kept.slice(-MAX_SHOWN);
+  timers.set(
+    m.id,
+    setTimeout(() => dismissMessage(m.id), MESSAGE_MS[kind]),
+  );
 }
 
 export const messages: Messages = { show: ShowMessage };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VIEWPORT_BASE, viewportContent } from './viewport.ts';
+import { applyViewport, VIEWPORT_BASE, viewportContent } from './viewport.ts';
 
 const SUFFIX = ',shrink-to-fit=no';
 
@@ -17,5 +17,19 @@ describe('viewportContent', () => {
 
   it('turns pinch zoom off everywhere', () => {
     expect(VIEWPORT_BASE).toBe('width=device-width,initial-scale=1,user-scalable=no, minimum-scale=1.0');
+  });
+
+  it('covers the whole screen, notch included, and keeps pinch zoom off', () => {
+    const added: { name?: string; content?: string }[] = [];
+    const doc = {
+      createElement: () => ({}),
+      head: { appendChild: (m: { name?: string; content?: string }) => added.push(m) },
+    } as unknown as Document;
+    applyViewport(doc, 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile');
+    expect(added.map((m) => m.name)).toEqual(['viewport']);
+    const content = added[0]?.content ?? '';
+    expect(content.split(',').map((p) => p.trim())).toEqual(
+      expect.arrayContaining(['user-scalable=no', 'minimum-scale=1.0', 'viewport-fit=cover']),
+    );
   });
 });

@@ -8,9 +8,12 @@ export function viewportContent(userAgent: string): string {
   return iosDevice && version?.[1] === '9' ? `${VIEWPORT_BASE},shrink-to-fit=no` : VIEWPORT_BASE;
 }
 
+/** The page runs under a notch or rounded corners too; the safe-area insets in the styles keep clear of them. */
+export const VIEWPORT_FIT = 'viewport-fit=cover';
+
 export function applyViewport(doc: Document = document, userAgent = navigator.userAgent): void {
   const meta = doc.createElement('meta');
   meta.name = 'viewport';
-  meta.content = viewportContent(userAgent);
+  meta.content = `${viewportContent(userAgent)},${VIEWPORT_FIT}`;
   doc.head.appendChild(meta);
 }

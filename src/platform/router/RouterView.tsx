@@ -33,7 +33,13 @@ function ScreenView({ layer, router }: { layer: Layer; router: Router }) {
 function ScreenLayer({ layer, router }: { layer: Layer; router: Router }) {
   const cls = `tvx-screen tvx-enter-${layer.transition}${layer.leaving ? ' tvx-leaving' : ''}`;
   return (
-    <div class={cls} data-screen={layer.name} aria-hidden={layer.leaving ? 'true' : undefined}>
+    <div
+      class={cls}
+      data-screen={layer.name}
+      aria-hidden={layer.leaving ? 'true' : undefined}
+      // A screen on its way out takes no focus or keys either.
+      inert={layer.leaving}
+    >
       <DrawGuard onError={(e) => router.layerFailed(layer.key, e)}>
         <ScreenView layer={layer} router={router} />
       </DrawGuard>

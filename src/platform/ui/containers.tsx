@@ -10,7 +10,7 @@ export function Card({ children, class: c }: Kids) {
 export function Section({ title, children, class: c }: Kids & { title?: ComponentChildren }) {
   return (
     <section class={cls('section', c)}>
-      {title !== undefined && <div class="section-title">{title}</div>}
+      {title !== undefined && <h2 class="section-title">{title}</h2>}
       {children}
     </section>
   );

@@ -1,4 +1,4 @@
-export { ActionSheet, type SheetButton } from './action-sheet.tsx';
+export { ActionSheet, type ActionSheetProps, type SheetButton } from './action-sheet.tsx';
 export { AppLoadEvents, type AppLoadEventsProps, MIN_DISPLAY_MS } from './app-load-events.tsx';
 export { BlankSlate } from './blank-slate.tsx';
 export { BottomBarItem, IconBadge } from './bottom-bar.tsx';
@@ -8,8 +8,9 @@ export { FloatingContent } from './floating.tsx';
 export { Icon } from './icon.tsx';
 export { type Choice, Dropdown, NumberInput, RangeSlider, SwitchGroup } from './inputs.tsx';
 export { NotifyLayoutReady, phoneSystem } from './layout.ts';
-export { SwipeListItem } from './list.tsx';
+export { DRAG_SLOP_PX, FULL_SWIPE_PX, REVEAL_PX, SwipeListItem } from './list.tsx';
 export { autoShowsBack, type MenuAction, SetMenuIconMode } from './menu-icon.ts';
+export { useModal } from './modal.tsx';
 export {
   ConfigureOfflineSync,
   EndOfflineSync,
@@ -20,7 +21,7 @@ export {
   watchAutomaticSync,
 } from './offline-sync.ts';
 export { ListPaging, PAGE_STEP } from './paging.ts';
-export { Popup } from './popup.tsx';
+export { Popup, type PopupProps } from './popup.tsx';
 export { PULL_PX, PullToRefresh } from './pull-to-refresh.tsx';
 export { ScrollEnding } from './scroll-ending.tsx';
 export {
@@ -31,3 +32,4 @@ export {
   menuLinkShown,
   ShowSideMenu,
 } from './side-menu.tsx';
+export { NoLoneMark } from './text.tsx';

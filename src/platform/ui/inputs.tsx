@@ -13,12 +13,14 @@ export function Dropdown<V extends string | number>(props: {
   emptyText?: string;
   emptyValue?: V;
   id?: string;
+  /** Shown, and not choosable, while the value is none of the options. */
+  placeholder?: string;
 }) {
   const all: Choice<V>[] =
     props.emptyText !== undefined && props.emptyValue !== undefined
       ? [{ value: props.emptyValue, label: props.emptyText }, ...props.options]
       : [...props.options];
-  return (
+  const select = (
     <select
       class="dropdown"
       id={props.id}
@@ -35,6 +37,16 @@ export function Dropdown<V extends string | number>(props: {
         </option>
       ))}
     </select>
+  );
+  if (props.placeholder === undefined || all.some((o) => o.value === props.value)) return select;
+  // Over the blank select, not an option of it: nothing that can be chosen is added.
+  return (
+    <div class="dropdown-field">
+      {select}
+      <span class="dropdown-hint" aria-hidden="true">
+        {props.placeholder}
+      </span>
+    </div>
   );
 }
 
@@ -83,13 +95,21 @@ export function SwitchGroup<V extends string | number>(props: {
   );
 }
 
-/** Minutes from 15 to 120 in steps of 15; reports its value on every change and once when first shown. */
+/**
+ * Minutes from 15 to 120 in steps of 15; reports its value on every change and once when first shown.
+ * `marks` are labels under the track, each centred on where the handle stands at its value;
+ * `valueLabel` shows the chosen value beside the track, `valueText` is it as read aloud.
+ */
 export function RangeSlider(props: {
   value: number;
   onChange: (v: number) => void;
   min?: number;
   max?: number;
   step?: number;
+  id?: string;
+  marks?: readonly number[];
+  valueLabel?: (v: number) => string;
+  valueText?: (v: number) => string;
 }) {
   const { min = 15, max = 120, step = 15 } = props;
   const reported = useRef(false);
@@ -98,16 +118,39 @@ export function RangeSlider(props: {
     reported.current = true;
     props.onChange(props.value);
   }, [props.value, props.onChange]);
-  return (
+  const input = (
     <input
       class="range-slider"
       type="range"
+      id={props.id}
       min={min}
       max={max}
       step={step}
       value={props.value}
+      aria-valuetext={props.valueText?.(props.value)}
       // Reported while the handle is dragged, not only when it is let go.
       onInput={(e) => props.onChange(Number((e.currentTarget as HTMLInputElement).value))}
     />
+  );
+  if (!props.marks && !props.valueLabel) return input;
+  const span = max - min || 1;
+  return (
+    <div class="range-field">
+      {input}
+      {props.valueLabel && (
+        <output class="range-value" for={props.id} aria-hidden="true">
+          {props.valueLabel(props.value)}
+        </output>
+      )}
+      {props.marks && (
+        <div class="range-marks" aria-hidden="true">
+          {props.marks.map((m) => (
+            <span key={m} class="range-mark" style={{ '--at': String((m - min) / span) }}>
+              {m}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
   );
 }

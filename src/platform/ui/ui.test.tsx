@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { ActionSheet } from './action-sheet.tsx';
@@ -25,6 +25,64 @@ describe('Popup', () => {
     expect(r.getByRole('dialog').getAttribute('aria-modal')).toBe('true');
     expect(behind).not.toHaveBeenCalled();
   });
+});
+
+describe('modal dialogs', () => {
+  const buttons = [
+    { label: 'Süreli Masa Aç', onClick: () => {} },
+    { label: 'Süresiz Masa Aç', onClick: () => {} },
+  ] as const;
+  it.each([
+    [
+      'Popup',
+      (show: boolean, onCancel: () => void) => (
+        <Popup show={show} labelledBy="q" onCancel={onCancel}>
+          <p id="q">Emin misiniz ?</p>
+          <button type="button">Evet</button>
+          <button type="button">Hayır</button>
+        </Popup>
+      ),
+      'Emin misiniz ?',
+      'Evet',
+    ],
+    [
+      'ActionSheet',
+      (show: boolean, onCancel: () => void) => (
+        <ActionSheet show={show} buttons={buttons} onClose={onCancel} label="Servis Tipi" />
+      ),
+      'Servis Tipi',
+      'Süreli Masa Aç',
+    ],
+  ])(
+    '%s: named, takes the focus, makes the page inert, answers Escape, gives the focus back',
+    async (_n, dialog, name, first) => {
+      const onCancel = vi.fn();
+      const page = (show: boolean) => (
+        <div>
+          <header>
+            <button type="button">Geri</button>
+          </header>
+          <div class="content">
+            <button type="button">Ürün Ekle</button>
+            {dialog(show, onCancel)}
+          </div>
+        </div>
+      );
+      const r = render(page(false));
+      const opener = r.getByText('Ürün Ekle');
+      opener.focus();
+      r.rerender(page(true));
+      const d = r.getByRole('dialog', { name });
+      await waitFor(() => expect(document.activeElement?.textContent).toBe(first));
+      expect(r.container.querySelector('header')!.hasAttribute('inert')).toBe(true);
+      expect(opener.hasAttribute('inert')).toBe(true);
+      fireEvent.keyDown(d, { key: 'Escape' });
+      expect(onCancel).toHaveBeenCalledTimes(1);
+      r.rerender(page(false));
+      expect(r.container.querySelectorAll('[inert]')).toHaveLength(0);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
 });
 
 describe('ActionSheet', () => {

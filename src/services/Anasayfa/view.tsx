@@ -1,5 +1,6 @@
 import type { Signal } from '@preact/signals';
 import { useComputed } from '@preact/signals';
+import { useId } from 'preact/hooks';
 import type { LocalMasaBilgileriRec } from '../../model/index.ts';
 import type { DateTime } from '../../platform/datetime.ts';
 import { ActionSheet } from '../../platform/ui/action-sheet.tsx';
@@ -36,12 +37,18 @@ function MasaCard({
   onTap: (id: number) => void;
 }) {
   const state = cardState(masa.MasaDurumu);
+  const id = useId();
   return (
     <Card class="masa-card">
-      <div class="text-bold">{masaNoText(masa.MasaNo)}</div>
+      <div class="text-bold" id={`${id}-no`}>
+        {masaNoText(masa.MasaNo)}
+      </div>
+      {/* Named by the table's number and its own text, the state and the clock. */}
       <button
         type="button"
         class="masa-card-state"
+        id={`${id}-state`}
+        aria-labelledby={`${id}-no ${id}-state`}
         disabled={!state.enabled}
         onClick={state.enabled ? () => onTap(masa.Id) : undefined}
       >
@@ -85,7 +92,7 @@ export function AnasayfaView({
     );
   }
   return (
-    <Layout UsePullToRefresh={false}>
+    <Layout UsePullToRefresh={false} PageTitle="Anasayfa">
       {{
         Title: <img class="tvx-logo" src={img('img/Tavlix.tavlix.png')} alt="Tavlix" />,
         Content: (
@@ -98,6 +105,7 @@ export function AnasayfaView({
                 { label: 'Süreli Masa Aç', onClick: () => void controller.SureliMasaAcOnClick() },
               ]}
               onClose={controller.ActionSheetOnClose}
+              label="Servis Tipi"
             />
           </>
         ),

@@ -8,6 +8,7 @@ import { Card, Columns, Section, Spinner } from '../../platform/ui/containers.ts
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem } from '../../platform/ui/list.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
+import { NoLoneMark } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { refusalText } from '../shared/rules.ts';
@@ -76,14 +77,45 @@ function Operation({ icon, text, onClick }: { icon: string; text: string; onClic
   );
 }
 
+const QUESTION_ID = 'HareketlerDetay_Question';
+
+/** The popup covers the card, so it repeats the bill's figures the operator decides on. */
+function PopupFigures({ model }: { model: HareketlerDetayModel }) {
+  const row = model.data.value?.GetLocalServisDetays.current;
+  const CurrTime = model.CurrTime.value;
+  const f = useMemo(() => (row ? detailFigures(row, CurrTime) : null), [row, CurrTime]);
+  if (!f) return null;
+  return (
+    <div class="popup-figures">
+      <div class="popup-figure">
+        <span>Kafeterya</span>
+        <span class="text-bold">{f.cafeteria}</span>
+      </div>
+      <div class="popup-figure">
+        <span class="text-bold">Toplam</span>
+        <span class="text-bold text-red">{f.total}</span>
+      </div>
+    </div>
+  );
+}
+
 function ConfirmPopup({ model, controller }: Props) {
   const valid = model.Input_IskontoValid.value;
+  const asking = model.Loading.value;
   return (
-    <Popup show={model.Popup.value}>
+    <Popup
+      show={model.Popup.value}
+      labelledBy={asking ? QUESTION_ID : undefined}
+      label={waitText}
+      {...(asking ? { onCancel: controller.HayirOnClick } : {})}
+    >
       <div class="popup-content">
-        {model.Loading.value ? (
+        {asking ? (
           <>
-            <div class="popup-question">{questionText(model.Durum.value)}</div>
+            <div class="popup-question" id={QUESTION_ID}>
+              <NoLoneMark text={questionText(model.Durum.value)} />
+            </div>
+            <PopupFigures model={model} />
             {model.Durum.value === DurumKapat && (
               <div class="tvx-input-row">
                 <label for="Input_Iskonto">İskonto</label>

@@ -8,6 +8,8 @@ import type { ServisController, ServisInputs } from './controller.ts';
 import { type ServisModel, SLIDER_START } from './model.ts';
 import { tableBoxText, tariffItemText, titleText } from './texts.ts';
 
+const MARKS = [15, 30, 45, 60, 75, 90, 105, 120] as const;
+
 const MODES = [
   { value: 'DK', label: 'DK' },
   { value: 'TL', label: 'TL' },
@@ -79,14 +81,13 @@ export function ServisView({
                       Süre (Dk)
                     </label>
                     <RangeSlider
+                      id="Servis_Sure"
                       value={model.Sure.value === 0 ? SLIDER_START : model.Sure.value}
                       onChange={controller.RangeSliderOnChange}
+                      marks={MARKS}
+                      valueLabel={(v) => `${v} dk`}
+                      valueText={(v) => `${v} dakika`}
                     />
-                    <div class="tvx-slider-marks" aria-hidden="true">
-                      {[15, 30, 45, 60, 75, 90, 105, 120].map((v) => (
-                        <span key={v}>{v}</span>
-                      ))}
-                    </div>
                   </>
                 ) : (
                   <>

@@ -26,8 +26,9 @@ export function UrunServisView({
               Urun
             </label>
             {data ? (
-              // No empty entry: while no product is chosen the picker shows none selected.
+              // No empty entry to choose: while no product is chosen the picker shows a hint.
               <Dropdown
+                placeholder="Ürün Seçiniz"
                 id="Dropdown2"
                 options={data.GetLocalUrunBilgileris.map((r) => ({
                   value: r.LocalUrunBilgileri.Id,

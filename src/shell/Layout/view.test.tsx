@@ -84,4 +84,25 @@ describe('Layout', () => {
     fireEvent.pointerUp(content, { clientY: PULL_PX + 5 });
     await waitFor(() => expect(onPull).toHaveBeenCalledTimes(1));
   });
+
+  it.each([
+    ['a text title', { Title: 'Masa 3' }, undefined, 'Masa 3 - Tavlix'],
+    ['a picture title', { Title: <img src="x.png" alt="Tavlix" /> }, 'Anasayfa', 'Anasayfa - Tavlix'],
+    ['no title', {}, undefined, 'Tavlix'],
+  ])(
+    'with %s: names the document, has one main landmark and focuses the heading',
+    (_n, slots, PageTitle, title) => {
+      document.title = '';
+      const s = fakeScreen();
+      const r = render(
+        s.wrap(
+          <Layout PageTitle={PageTitle}>{{ ...slots, Content: <button type="button">x</button> }}</Layout>,
+        ),
+      );
+      expect(document.title).toBe(title);
+      expect(r.getAllByRole('main')).toHaveLength(1);
+      const heading = r.queryByRole('heading', { level: 1 });
+      expect(document.activeElement).toBe(heading ?? r.getByRole('main'));
+    },
+  );
 });
