@@ -1,5 +1,8 @@
 // Every built screen. Add a screen's definition here when it is built.
 import type { AnyScreenDefinition } from './platform/screen.ts';
+import { Bildirimler } from './reports/Bildirimler/index.ts';
+import { Notlar } from './reports/Notlar/index.ts';
+import { Raporlar } from './reports/Raporlar/index.ts';
 import { Anasayfa } from './services/Anasayfa/index.ts';
 import { HareketlerDetay } from './services/HareketlerDetay/index.ts';
 import { Servis } from './services/Servis/index.ts';
@@ -20,4 +23,7 @@ export const builtScreens: readonly AnyScreenDefinition[] = [
   Transfer,
   UrunServis,
   HareketlerDetay,
+  Bildirimler,
+  Raporlar,
+  Notlar,
 ];
