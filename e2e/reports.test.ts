@@ -86,15 +86,19 @@ it('lists the ended services with their markers, reports the day and keeps a not
   await openService(page, 2, 'Süreli Masa Aç');
   await openService(page, 1, 'Süresiz Masa Aç');
   await endService(page, 1, 'Masa Kapat', 'Masa 1 başarıyla kapatılmıştır');
+  // A minute later, so the two endings keep their order.
+  await page.clock.fastForward('01:00');
   await openService(page, 3, 'Süresiz Masa Aç');
   await endService(page, 3, 'İptal Et', 'Masa 3 başarıyla iptal edilmiştir.');
 
   // On the movements list the watcher ends table 2 at its booked end and opens the list again.
   await bottom(page, 'Hareketler', 'Bildirimler');
   await expect.poll(() => front(page).locator('.report-row').count()).toBe(2);
-  await page.clock.fastForward('14:50');
-  await page.clock.runFor(15_000);
-  await expect.poll(() => messageTexts(page)).toContain('2-numaralı masanın süresi bitmiştir');
+  const ended = '2-numaralı masanın süresi bitmiştir';
+  await page.clock.fastForward('13:50');
+  // Second by second, so the message is seen before its own time runs out.
+  for (let i = 0; i < 30 && !(await messageTexts(page)).includes(ended); i++) await page.clock.runFor(1000);
+  expect(await messageTexts(page)).toContain(ended);
   await waitForScreen(page, 'Bildirimler');
   await expect
     .poll(() => movements(page))
