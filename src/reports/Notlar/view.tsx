@@ -1,7 +1,6 @@
 import type { NotlarRec } from '../../model/index.ts';
 import { FormatDateTimeText } from '../../platform/datetime.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
-import { FloatingContent } from '../../platform/ui/floating.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -41,7 +40,7 @@ export function NotlarView({ model, controller }: Props) {
       {{
         Title: 'Notlar',
         Content: (
-          <>
+          <div class="notes">
             {notes && !notes.isEmpty ? (
               <div class="list notes-list">
                 {notes.map((r) => (
@@ -55,30 +54,27 @@ export function NotlarView({ model, controller }: Props) {
             ) : (
               <BlankSlate icon="comment-o" description={emptyText} />
             )}
-            <FloatingContent position="bottom" fullWidth>
-              <div class="note-bar">
-                <input
-                  id="Input_TextVar"
-                  class="form-control"
-                  type="text"
-                  maxLength={NoteMaxLength}
-                  placeholder="Notunuzu yazınız..."
-                  value={model.Not2.value}
-                  onInput={(e) =>
-                    controller.Input_TextVarOnInput((e.currentTarget as HTMLInputElement).value)
-                  }
-                />
-                <button
-                  type="button"
-                  class="note-send"
-                  aria-label="Gönder"
-                  onClick={() => void controller.OnClick()}
-                >
-                  <Icon name="send-o" />
-                </button>
-              </div>
-            </FloatingContent>
-          </>
+            {/* Floats at the bottom of the content area, over the list, above the bottom bar. */}
+            <div class="note-bar">
+              <input
+                id="Input_TextVar"
+                class="form-control"
+                type="text"
+                maxLength={NoteMaxLength}
+                placeholder="Notunuzu yazınız..."
+                value={model.Not2.value}
+                onInput={(e) => controller.Input_TextVarOnInput((e.currentTarget as HTMLInputElement).value)}
+              />
+              <button
+                type="button"
+                class="note-send"
+                aria-label="Gönder"
+                onClick={() => void controller.OnClick()}
+              >
+                <Icon name="send-o" />
+              </button>
+            </div>
+          </div>
         ),
         Bottom: <BottomBar ActiveItem={3} />,
       }}
