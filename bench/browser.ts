@@ -5,13 +5,19 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp } from '../server/app.ts';
+import { CurrentDate } from '../src/platform/datetime.ts';
 import type { TestHook } from '../src/platform/test-hook.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { serviceRecords } from './fixtures.ts';
+import { yearOfServices } from './report-queries.ts';
+import { YEAR_OF_SERVICES } from './reports-node.ts';
 
 type Hooked = Window & { __tavlixTest: TestHook };
 
-export async function runBrowserBench(): Promise<Record<string, number>> {
+export async function runBrowserBench(): Promise<{
+  store: Record<string, number>;
+  reports: Record<string, number>;
+}> {
   const appDir = mkdtempSync(join(tmpdir(), 'tavlix-bench-app-'));
   const profile = mkdtempSync(join(tmpdir(), 'tavlix-bench-profile-'));
   await build({ mode: 'test', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
@@ -71,7 +77,21 @@ export async function runBrowserBench(): Promise<Record<string, number>> {
       out[`watcher queries at ${n.toLocaleString('en')} services (ms)`] = await timeQueries();
       out[`one tick, 25 tables, ${n.toLocaleString('en')} services (ms)`] = await ticks();
     }
-    return out;
+
+    // A year of services in place of the history above.
+    await clear();
+    const today = CurrentDate();
+    for (let from = 0; from < YEAR_OF_SERVICES; from += 10_000) {
+      await page.evaluate(
+        (recs) => (window as unknown as Hooked).__tavlixTest.createMany('LocalServisDetay', recs),
+        yearOfServices(from, Math.min(10_000, YEAR_OF_SERVICES - from), YEAR_OF_SERVICES, today),
+      );
+    }
+    const reports = await page.evaluate(
+      (t) => (window as unknown as Hooked).__tavlixTest.benchReports(t, 100),
+      today,
+    );
+    return { store: out, reports };
   } finally {
     await context.close();
     await app.close();

@@ -1,5 +1,6 @@
 // npm run bench: figures only, no assertions.
 import { runBrowserBench } from './browser.ts';
+import { runReportBench } from './reports-node.ts';
 import { runStoreBench } from './store-node.ts';
 
 function print(title: string, figures: Record<string, number>) {
@@ -8,4 +9,7 @@ function print(title: string, figures: Record<string, number>) {
 }
 
 print('Store, Node (in-memory)', await runStoreBench());
-print('Store, headless chromium (persistent)', await runBrowserBench());
+print('Reports over a year (100,000 services), Node (in-memory)', await runReportBench());
+const browser = await runBrowserBench();
+print('Store, headless chromium (persistent)', browser.store);
+print('Reports over a year (100,000 services), headless chromium (persistent)', browser.reports);

@@ -11,7 +11,7 @@ import { serviceRecords } from './fixtures.ts';
 import { quietServices, seedCafe, timeTicks } from './tick.ts';
 import { watcherQueries } from './watcher-queries.ts';
 
-function toRec(r: Record<string, unknown>) {
+export function toServiceRec(r: Record<string, unknown>) {
   const rec = newLocalServisDetayRec() as unknown as Record<string, unknown>;
   for (const [k, v] of Object.entries(r)) {
     rec[k] =
@@ -21,7 +21,7 @@ function toRec(r: Record<string, unknown>) {
 }
 
 async function seed(store: Store, n: number): Promise<number> {
-  const recs = serviceRecords(n).map(toRec);
+  const recs = serviceRecords(n).map(toServiceRec);
   const started = performance.now();
   await store.transaction(async (tx) => {
     for (const r of recs) await entities.LocalServisDetay.create(tx, r);

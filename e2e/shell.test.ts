@@ -226,25 +226,31 @@ describe('side menu logout', () => {
 });
 
 describe('bottom bar', () => {
-  it("counts the services that are not open and not read, and highlights the screen's entry", async () => {
+  it("counts today's services that are not open and not read, and highlights the screen's entry", async () => {
     const b = await fresh();
     await logIn(server, b);
     const { page } = b;
     await page.goto(url('/Tavlix/Anasayfa'));
     await waitForScreen(page, 'Anasayfa');
     expect(await page.locator('.icon-badge').count()).toBe(0);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const Kapanis = `${today} 00:00:01`;
     const rows = [
-      { MasaNo: 1, ServisDurumu: 2, Okundu: false },
-      { MasaNo: 2, ServisDurumu: 3, Okundu: false },
+      { MasaNo: 1, ServisDurumu: 2, Okundu: false, Kapanis },
+      { MasaNo: 2, ServisDurumu: 3, Okundu: false, Kapanis },
+      // Unread, but of an earlier day's list.
       { MasaNo: 3, ServisDurumu: 4, Okundu: false, Kapanis: '2020-01-01 10:00:00' },
-      { MasaNo: 4, ServisDurumu: 1, Okundu: false },
-      { MasaNo: 5, ServisDurumu: 2, Okundu: true },
+      { MasaNo: 4, ServisDurumu: 1, Okundu: false, Kapanis },
+      { MasaNo: 5, ServisDurumu: 2, Okundu: true, Kapanis },
     ];
     for (const r of rows) await seed(page, 'LocalServisDetay', r);
     await page.locator('.bottom-bar a', { hasText: 'Hareketler' }).click();
     await waitForScreen(page, 'Bildirimler');
     const bar = page.locator('.tvx-screen[data-screen="Bildirimler"] .bottom-bar');
-    await expect(bar.locator('.icon-badge-count').textContent()).resolves.toBe('3');
+    await expect(bar.locator('.icon-badge-count').textContent()).resolves.toBe('2');
     const active = await bar.locator('a').evaluateAll((as) => as.map((a) => a.classList.contains('active')));
     expect(active).toEqual([false, true, false, false, false]);
   });

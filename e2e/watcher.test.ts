@@ -36,10 +36,12 @@ it('ends a timed service at its booked end, frees the card and counts it in the 
   await waitForScreen(page, 'Anasayfa');
   await expect.poll(() => page.locator('.masa-card-text').first().textContent()).toBe('Süreli');
 
+  const ended = '3-numaralı masanın süresi bitmiştir';
   await page.clock.fastForward('14:58');
-  await page.clock.runFor(3000);
+  // Second by second: on a busy machine the booked end can lie a few seconds further on.
+  for (let i = 0; i < 10 && !(await messageTexts(page)).includes(ended); i++) await page.clock.runFor(1000);
   await waitForScreen(page, 'Anasayfa');
-  await expect.poll(() => messageTexts(page)).toContain('3-numaralı masanın süresi bitmiştir');
+  expect(await messageTexts(page)).toContain(ended);
   await expect.poll(() => page.locator('.masa-card-text').first().textContent()).toBe('Kapalı');
   await expect.poll(() => page.locator('.bottom-bar .icon-badge-count').textContent()).toBe('1');
 

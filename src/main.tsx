@@ -4,6 +4,7 @@ import 'font-awesome/css/font-awesome.css';
 import './styles/app.css';
 import './platform/router/router.css';
 import { render } from 'preact';
+import { ensureDayIndexes } from './model/indexes.ts';
 import { initSchema, switchSchema } from './model/schema.ts';
 import { moduleKey } from './model/static-entities.ts';
 import { createBrowserAds } from './platform/ads.ts';
@@ -60,6 +61,7 @@ async function initialise(): Promise<{ store: Store; controller: ModuleControlle
   await initSchema(store, moduleKey);
   await switchSchema(store, moduleKey);
   await ensureWatcherIndexes(store);
+  await ensureDayIndexes(store);
   const controller = new ModuleController(messages);
   controller.register();
   if (import.meta.env.MODE === 'test') (await import('./platform/test-hook.ts')).installTestHook(store);

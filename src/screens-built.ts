@@ -6,6 +6,9 @@ import { CafeDetay } from './account/CafeDetay/index.ts';
 import { Giris } from './account/Giris/index.ts';
 import { Kayit } from './account/Kayit/index.ts';
 import type { AnyScreenDefinition } from './platform/screen.ts';
+import { Bildirimler } from './reports/Bildirimler/index.ts';
+import { Notlar } from './reports/Notlar/index.ts';
+import { Raporlar } from './reports/Raporlar/index.ts';
 import { Anasayfa } from './services/Anasayfa/index.ts';
 import { HareketlerDetay } from './services/HareketlerDetay/index.ts';
 import { Servis } from './services/Servis/index.ts';
@@ -32,4 +35,7 @@ export const builtScreens: readonly AnyScreenDefinition[] = [
   Cafe,
   CafeDetay,
   BizeUlasin,
+  Bildirimler,
+  Raporlar,
+  Notlar,
 ];

@@ -1,5 +1,7 @@
 // Rows of queries that join, count or sum, and the select lists that lay out their columns.
-import { type Decimal, fromStoredNumber, ZERO } from '../platform/decimal.ts';
+
+import { isDate } from '../platform/datetime.ts';
+import { DECIMAL_SCALE, type Decimal, fromStoredNumber, fromStoredUnits, ZERO } from '../platform/decimal.ts';
 import {
   LocalMasaBilgileri,
   type LocalMasaBilgileriRec,
@@ -114,9 +116,41 @@ export function sumsRows(rows: readonly (readonly unknown[])[]): RecordList<Curr
 }
 
 /**
+ * The sum of a money column, exact: each stored value is taken as a whole number of its smallest unit
+ * (5 decimals) before it is added, so no binary fraction adds up. Read it back with `sumsUnitRows`.
+ */
+export function exactSum(column: string): string {
+  return `SUM(CAST(ROUND(${column} * ${10 ** DECIMAL_SCALE}) AS INTEGER))`;
+}
+
+/** A sums row whose three columns are `exactSum`s; a sum over no rows (NULL) reads as 0. */
+export function sumsUnitRows(
+  rows: readonly (readonly unknown[])[],
+): RecordList<CurrencyCurrencyCurrencyRecord> {
+  return new RecordList(
+    rows.map((r) => ({
+      KafeteryaSum: fromStoredUnits(r[0]),
+      ToplamTutarSum: fromStoredUnits(r[1]),
+      TutarSum: fromStoredUnits(r[2]),
+    })),
+    () => ({ KafeteryaSum: ZERO, ToplamTutarSum: ZERO, TutarSum: ZERO }),
+  );
+}
+
+/**
  * A condition on an identifier column: the null identifier asks for an empty column instead of an
  * equal one, so a filter on a key with 0 finds no row.
  */
 export function idEquals(column: string, id: number): { sql: string; params: number[] } {
   return id === 0 ? { sql: `${column} IS NULL`, params: [] } : { sql: `${column} = ?`, params: [id] };
+}
+
+/**
+ * A filter on the calendar date of a stored local date-time: from the day `from` to the day `to`, both
+ * included ("YYYY-MM-DD"). The stored text sorts as the times do, so whole-day bounds compare dates
+ * exactly and let an index on the column serve the range.
+ */
+export function onCalendarDays(column: string, from: string, to: string): { sql: string; params: string[] } {
+  if (!isDate(from) || !isDate(to)) throw new Error(`Not a date range: ${from} .. ${to}`);
+  return { sql: `${column} >= ? AND ${column} <= ?`, params: [`${from} 00:00:00`, `${to} 23:59:59`] };
 }

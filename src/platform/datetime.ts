@@ -85,6 +85,14 @@ export function CurrentDateTime(): DateTime {
   );
 }
 
+/** The empty date, the date part of the null date-time. */
+export const NullDate = '1900-01-01';
+
+/** Whether `value` is a calendar date "YYYY-MM-DD" that exists. */
+export function isDate(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && isDateTime(`${value} 00:00:00`);
+}
+
 /** Today's date as "YYYY-MM-DD". */
 export function CurrentDate(): string {
   return CurrentDateTime().slice(0, 10);

@@ -42,6 +42,14 @@ export function fromStoredNumber(value: unknown): Decimal {
   return ZERO;
 }
 
+/** A whole number of the smallest unit (10^-5), as an exact sum over the store gives it back. */
+export function fromStoredUnits(value: unknown): Decimal {
+  if (typeof value === 'bigint') return dec(value.toString()).div(10 ** DECIMAL_SCALE);
+  if (typeof value === 'number' && Number.isFinite(value))
+    return dec(Math.round(value)).div(10 ** DECIMAL_SCALE);
+  return ZERO;
+}
+
 /** The number bound to a REAL column: rounded to 5 decimals first so the stored float is the nearest one. */
 export function toStoredNumber(value: Decimal): number {
   return RoundDecimal(value, DECIMAL_SCALE).toNumber();

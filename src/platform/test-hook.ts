@@ -1,6 +1,7 @@
 // Only builds made with `--mode test` install this: the browser tests seed and read the local database
 // through the same entity operations the screens use.
 
+import { timeReportQueries } from '../../bench/report-queries.ts';
 import { quietServices, seedCafe, timeTicks } from '../../bench/tick.ts';
 import { watcherQueries } from '../../bench/watcher-queries.ts';
 import { type EntityName, type EntityOperations, entities, newRecord } from '../model/index.ts';
@@ -17,6 +18,8 @@ export interface TestHook {
   benchWatcherQueries(): Promise<number>;
   /** Milliseconds per expiry tick over the page's database, for the benchmark. */
   benchTicks(rounds: number): Promise<number>;
+  /** The report queries beside their bare SQL, for the benchmark. */
+  benchReports(today: string, rounds: number): Promise<Record<string, number>>;
   /** Seeds the 25 tables and the tariff of the benchmark café. */
   seedCafe(): Promise<void>;
   store: Store;
@@ -53,6 +56,7 @@ export function installTestHook(store: Store): void {
     query: (sql, params = []) => store.query(sql, params),
     benchWatcherQueries: () => watcherQueries(store),
     benchTicks: (rounds) => timeTicks(quietServices(store), rounds),
+    benchReports: (today, rounds) => timeReportQueries(store, today, rounds),
     seedCafe: () => seedCafe(store),
   };
   (window as unknown as { __tavlixTest: TestHook }).__tavlixTest = hook;

@@ -5,15 +5,19 @@ const SWIPE_PX = 40;
 export const CAROUSEL_SETTLE_MS = 250;
 
 /**
- * One slide at a time, swiped left and right, with page dots; no looping, no arrows, no automatic
- * advance. `onChange` gets the slide's index once the change has come to rest.
+ * One slide at a time, swiped left and right, with page dots (or without) and optional arrows; no
+ * looping, no automatic advance. `onChange` gets the slide's index once the change has come to rest.
  */
 export function Carousel({
   children,
   onChange,
+  arrows = false,
+  dots = true,
 }: {
   children: ComponentChildren;
   onChange?: (index: number) => void;
+  arrows?: boolean;
+  dots?: boolean;
 }) {
   const slides = toChildArray(children);
   const [index, setIndex] = useState(0);
@@ -72,11 +76,35 @@ export function Carousel({
           ))}
         </div>
       </div>
-      <div class="carousel-dots">
-        {slides.map((_s, i) => (
-          <span key={i} class={`carousel-dot${i === index ? ' current' : ''}`} />
-        ))}
-      </div>
+      {arrows && (
+        <>
+          <button
+            type="button"
+            class="carousel-arrow carousel-prev"
+            aria-label="Önceki"
+            disabled={index === 0}
+            onClick={() => setIndex(Math.max(0, index - 1))}
+          >
+            <i class="fa fa-angle-left" aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            class="carousel-arrow carousel-next"
+            aria-label="Sonraki"
+            disabled={index === last}
+            onClick={() => setIndex(Math.min(last, index + 1))}
+          >
+            <i class="fa fa-angle-right" aria-hidden="true" />
+          </button>
+        </>
+      )}
+      {dots && (
+        <div class="carousel-dots">
+          {slides.map((_s, i) => (
+            <span key={i} class={`carousel-dot${i === index ? ' current' : ''}`} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }

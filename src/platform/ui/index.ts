@@ -5,6 +5,7 @@ export { BottomBarItem, IconBadge } from './bottom-bar.tsx';
 export { CAROUSEL_SETTLE_MS, Carousel } from './carousel.tsx';
 export { Card, Columns, Gallery, Section, Spinner } from './containers.tsx';
 export { FloatingContent } from './floating.tsx';
+export { FloatingLabelInput } from './floating-label.tsx';
 export { Icon } from './icon.tsx';
 export { type Choice, Dropdown, NumberInput, RangeSlider, SwitchGroup } from './inputs.tsx';
 export { NotifyLayoutReady, phoneSystem } from './layout.ts';

@@ -14,6 +14,7 @@ import {
   newLokalUrunServisRec,
   staticEntities,
 } from '../../model/index.ts';
+import { ensureDayIndexes } from '../../model/indexes.ts';
 import { initSchema } from '../../model/schema.ts';
 import { createFakeAds, type FakeAds } from '../../platform/ads.ts';
 import { AddMinutesTo, AddSecondsTo, type DateTime, setClock, toDateTime } from '../../platform/datetime.ts';
@@ -104,6 +105,7 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
   const store = new Store(transport);
   await initSchema(store, moduleKey);
   await ensureWatcherIndexes(store);
+  await ensureDayIndexes(store);
 
   let now = dateFrom(start);
   const restoreClock = setClock({ now: () => new Date(now.getTime()) });

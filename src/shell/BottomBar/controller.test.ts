@@ -5,12 +5,13 @@ import { openMemoryStore } from '../../platform/store/memory.ts';
 import { GetLocalServisDetays } from './controller.ts';
 
 describe('GetLocalServisDetays', () => {
-  it('counts the unread services that are not open, of every day, with a table and a state', async () => {
+  it('counts the unread services that are not open, closed today, with a table and a state', async () => {
     const store = await openMemoryStore();
     await initSchema(store, moduleKey);
     const d = staticEntities.servisDurumu;
     const rows: [number, number, boolean][] = [
       [1, d.kapandi, false],
+      // Unread, but of an earlier day: the movements list no longer shows it, so it cannot be cleared.
       [2, d.suresiBitti, false],
       [3, d.iptalEdildi, false],
       [4, d.acik, false],
@@ -28,6 +29,6 @@ describe('GetLocalServisDetays', () => {
         Kapanis: masa === 2 ? '2020-01-01 10:00:00' : '2026-12-26 10:00:00',
       } as never);
     }
-    expect(await GetLocalServisDetays(store)).toBe(3);
+    expect(await GetLocalServisDetays(store, '2026-12-26')).toBe(2);
   });
 });

@@ -1,0 +1,48 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testScreenContext } from '../../platform/testing.ts';
+import { createWorld, type World } from '../../services/testing/world.ts';
+import { Notlar } from './index.ts';
+
+let w: World;
+beforeEach(async () => {
+  w = await createWorld('2026-03-02 09:05:00');
+});
+afterEach(() => w.restore());
+
+function open() {
+  const instance = Notlar.create(testScreenContext('Notlar', 'MainFlow', {}, w.services));
+  void instance.onInitialize?.();
+  render(<instance.View />);
+}
+const EMPTY = 'Hiç notunuz bulunmamaktadır.';
+const input = () => document.getElementById('Input_TextVar') as HTMLInputElement;
+
+describe('Notlar', () => {
+  it('adds a note with its day, month and time, and deletes it back to the blank slate', async () => {
+    open();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(input().placeholder).toBe('Notunuzu yazınız...');
+    expect(input().maxLength).toBe(150);
+    fireEvent.input(input(), { target: { value: 'Kola al' } });
+    fireEvent.click(screen.getByLabelText('Gönder'));
+    await screen.findByText('Kola al');
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    const time = Array.from(document.querySelectorAll('.note-time span')).map((s) => s.textContent);
+    expect(time).toEqual(['02-03', '09:05']);
+    expect(input().value).toBe('');
+    expect(w.messages).toEqual([{ text: 'Notunuz başarılı şekilde kaydedildi', kind: 'Info' }]);
+
+    fireEvent.click(document.querySelector('.note-delete')!);
+    await screen.findByText(EMPTY);
+    expect(w.messages).toHaveLength(1);
+  });
+
+  it('lists an empty note with its date and time only', async () => {
+    open();
+    fireEvent.click(screen.getByLabelText('Gönder'));
+    await waitFor(() => expect(document.querySelectorAll('.note-row')).toHaveLength(1));
+    expect(document.querySelector('.note-text')!.textContent).toBe('');
+    expect(document.querySelector('.note-time')!.textContent).toBe('02-0309:05');
+  });
+});

@@ -1,0 +1,83 @@
+import type { NotlarRec } from '../../model/index.ts';
+import { FormatDateTimeText } from '../../platform/datetime.ts';
+import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
+import { Icon } from '../../platform/ui/icon.tsx';
+import { SwipeListItem } from '../../platform/ui/list.tsx';
+import { BottomBar } from '../../shell/BottomBar/index.ts';
+import { Layout } from '../../shell/Layout/index.ts';
+import { NoteMaxLength, type NotlarController } from './controller.ts';
+import type { NotlarModel } from './model.ts';
+
+type Props = { model: NotlarModel; controller: NotlarController };
+
+export const emptyText = 'Hiç notunuz bulunmamaktadır.';
+
+function ListItem1({ note, onDelete }: { note: NotlarRec; onDelete: (id: number) => void }) {
+  return (
+    <SwipeListItem
+      action={
+        <button type="button" class="note-delete" aria-label="Sil" onClick={() => onDelete(note.Id)}>
+          <Icon name="trash-o" class="text-white" />
+        </button>
+      }
+      onFullSwipe={() => onDelete(note.Id)}
+    >
+      <div class="note-row" data-not={note.Id}>
+        <span class="note-text">{note.Not}</span>
+        <span class="note-time">
+          <span>{FormatDateTimeText(note.Tarih, 'dd-MM')}</span>
+          <span>{FormatDateTimeText(note.Tarih, 'HH:mm')}</span>
+        </span>
+      </div>
+    </SwipeListItem>
+  );
+}
+
+export function NotlarView({ model, controller }: Props) {
+  const notes = model.GetNotlars.value;
+  return (
+    <Layout>
+      {{
+        Title: 'Notlar',
+        Content: (
+          <div class="notes">
+            {notes && !notes.isEmpty ? (
+              <div class="list notes-list">
+                {notes.map((r) => (
+                  <ListItem1
+                    key={r.Notlar.Id}
+                    note={r.Notlar}
+                    onDelete={(id) => void controller.ActionOnClick(id)}
+                  />
+                ))}
+              </div>
+            ) : (
+              <BlankSlate icon="comment-o" description={emptyText} />
+            )}
+            {/* Floats at the bottom of the content area, over the list, above the bottom bar. */}
+            <div class="note-bar">
+              <input
+                id="Input_TextVar"
+                class="form-control"
+                type="text"
+                maxLength={NoteMaxLength}
+                placeholder="Notunuzu yazınız..."
+                value={model.Not2.value}
+                onInput={(e) => controller.Input_TextVarOnInput((e.currentTarget as HTMLInputElement).value)}
+              />
+              <button
+                type="button"
+                class="note-send"
+                aria-label="Gönder"
+                onClick={() => void controller.OnClick()}
+              >
+                <Icon name="send-o" />
+              </button>
+            </div>
+          </div>
+        ),
+        Bottom: <BottomBar ActiveItem={3} />,
+      }}
+    </Layout>
+  );
+}
