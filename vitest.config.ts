@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { licencesPlugin } from './build/licences-plugin.ts';
 
 export default defineConfig({
   test: {
@@ -12,7 +13,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [preact()],
+        plugins: [preact(), licencesPlugin()],
         test: {
           name: 'component',
           include: ['src/**/*.test.tsx'],

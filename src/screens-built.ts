@@ -1,4 +1,13 @@
 // Every built screen. Add a screen's definition here when it is built.
+import { Ayarlar } from './catalogue/Ayarlar/index.ts';
+import { Hakkimizda } from './catalogue/Hakkimizda/index.ts';
+import { Lisanslar } from './catalogue/Lisanslar/index.ts';
+import { Masalar } from './catalogue/Masalar/index.ts';
+import { MasaOlustur } from './catalogue/MasaOlustur/index.ts';
+import { Tarifeler } from './catalogue/Tarifeler/index.ts';
+import { TarifeOlustur } from './catalogue/TarifeOlustur/index.ts';
+import { Urunler } from './catalogue/Urunler/index.ts';
+import { UrunlerDetay } from './catalogue/UrunlerDetay/index.ts';
 import type { AnyScreenDefinition } from './platform/screen.ts';
 import { Anasayfa } from './services/Anasayfa/index.ts';
 import { HareketlerDetay } from './services/HareketlerDetay/index.ts';
@@ -20,4 +29,13 @@ export const builtScreens: readonly AnyScreenDefinition[] = [
   Transfer,
   UrunServis,
   HareketlerDetay,
+  Ayarlar,
+  Masalar,
+  MasaOlustur,
+  Hakkimizda,
+  Lisanslar,
+  Tarifeler,
+  TarifeOlustur,
+  Urunler,
+  UrunlerDetay,
 ];
