@@ -30,8 +30,18 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
+/** What a context emulates beyond its viewport size (see `PHONE` in ./touch.ts). */
+export interface DeviceOptions {
+  viewport: { width: number; height: number };
+  deviceScaleFactor?: number;
+  isMobile?: boolean;
+  hasTouch?: boolean;
+}
+
 /** A phone-sized persistent context: the profile keeps the local database across reloads. */
-export async function launchBrowser(opts: { profileDir?: string } = {}): Promise<TestBrowser> {
+export async function launchBrowser(
+  opts: { profileDir?: string; device?: DeviceOptions } = {},
+): Promise<TestBrowser> {
   const profileDir = opts.profileDir ?? mkdtempSync(join(tmpdir(), 'tavlix-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
@@ -39,6 +49,7 @@ export async function launchBrowser(opts: { profileDir?: string } = {}): Promise
     args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
     viewport: { width: 360, height: 640 },
+    ...opts.device,
     locale: 'tr-TR',
   });
   const page = context.pages()[0] ?? (await context.newPage());

@@ -48,6 +48,46 @@ describe('SwipeListItem', () => {
   });
 });
 
+describe('SwipeListItem while a finger moves', () => {
+  function row() {
+    const remove = vi.fn();
+    const r = render(
+      <SwipeListItem action={<button type="button">Sil</button>} onFullSwipe={remove}>
+        Çay
+      </SwipeListItem>,
+    );
+    const content = r.getByText('Çay');
+    const item = r.container.querySelector('.list-item')!;
+    const action = r.container.querySelector('.list-item-action')!;
+    return { remove, content, item, action };
+  }
+
+  it.each([
+    ['a horizontal drag', -100, 6, true],
+    ['a vertical drag', -30, -120, false],
+    ['a jitter under the threshold', -6, 4, false],
+  ])('%s: the row follows only a horizontal drag, and opens only then', (_n, dx, dy, opens) => {
+    const { content, item, action } = row();
+    fireEvent.pointerDown(content, { clientX: 300, clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(content, { clientX: 300 + dx / 2, clientY: 300 + dy / 2, pointerId: 1 });
+    fireEvent.pointerMove(content, { clientX: 300 + dx, clientY: 300 + dy, pointerId: 1 });
+    expect((content as HTMLElement).style.transform).toBe(opens ? `translateX(${dx}px)` : '');
+    fireEvent.pointerUp(content, { clientX: 300 + dx, clientY: 300 + dy, pointerId: 1 });
+    expect(item.classList.contains('swiped')).toBe(opens);
+    expect(action.hasAttribute('inert')).toBe(!opens);
+  });
+
+  it('keeps its hidden action from the keyboard until ArrowLeft reveals it; Escape hides it', () => {
+    const { content, item, action } = row();
+    expect(action.hasAttribute('inert')).toBe(true);
+    expect(action.getAttribute('aria-hidden')).toBe('true');
+    fireEvent.keyDown(content, { key: 'ArrowLeft' });
+    expect([item.classList.contains('swiped'), action.hasAttribute('inert')]).toEqual([true, false]);
+    fireEvent.keyDown(content, { key: 'Escape' });
+    expect([item.classList.contains('swiped'), action.hasAttribute('inert')]).toEqual([false, true]);
+  });
+});
+
 describe('Dropdown', () => {
   it('offers the empty choice first and reports the chosen value with its type', () => {
     const onChange = vi.fn();

@@ -1,11 +1,32 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 
-const REVEAL_PX = 40;
+/** A release this far past the closed (or open) position snaps the row the other way. */
+export const REVEAL_PX = 40;
 /** A swipe this far to the left runs the action at once. */
-const FULL_SWIPE_PX = 160;
+export const FULL_SWIPE_PX = 160;
+/** Movement under this is still a tap; past it the larger axis decides between a row drag and a scroll. */
+export const DRAG_SLOP_PX = 10;
+/** The width of the action while it has not been laid out (the style sheet's width). */
+const ACTION_PX = 88;
 
-/** A list row that shows its action when swiped to the left and hides it when swiped back. */
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  /** Null until the gesture has chosen an axis. */
+  horizontal: boolean | null;
+  /** Where the row stood when the finger came down: 0, or minus the action's width. */
+  base: number;
+}
+
+/**
+ * A list row that shows its action when swiped to the left and hides it when swiped back.
+ * The row follows the finger (touch, mouse or pen) once a horizontal drag has started, while a
+ * vertical drag stays the page's scroll; on release it snaps open or closed. The action is out of
+ * the keyboard's reach while hidden; ArrowLeft on the focused row reveals it, ArrowRight or Escape
+ * hides it again.
+ */
 export function SwipeListItem(props: {
   children?: ComponentChildren;
   action?: ComponentChildren;
@@ -14,41 +35,119 @@ export function SwipeListItem(props: {
   onClick?: () => void;
 }) {
   const [open, setOpen] = useState(false);
-  const startX = useRef<number | null>(null);
+  const [offset, setOffset] = useState<number | null>(null);
+  const drag = useRef<Drag | null>(null);
   const moved = useRef(false);
+  const actionRef = useRef<HTMLDivElement>(null);
+  const hasAction = props.action !== undefined && props.action !== null && props.action !== false;
+  const isOpen = open && hasAction;
+
+  const actionWidth = () => actionRef.current?.offsetWidth || ACTION_PX;
+
+  const settle = (dx: number, base: number) => {
+    const pos = base + dx;
+    if (hasAction && props.onFullSwipe && pos <= -FULL_SWIPE_PX) {
+      moved.current = true;
+      setOpen(false);
+      props.onFullSwipe();
+    } else if (base === 0 && dx <= -REVEAL_PX && hasAction) {
+      moved.current = true;
+      setOpen(true);
+    } else if (base !== 0 && dx >= REVEAL_PX) {
+      moved.current = true;
+      setOpen(false);
+    } else if (Math.abs(dx) >= DRAG_SLOP_PX) {
+      // A drag too short to change the state still is no tap.
+      moved.current = true;
+    }
+  };
+
+  const end = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    setOffset(null);
+    // A vertical drag was the page's scroll.
+    if (d.horizontal === false) return;
+    settle(e.clientX - d.x, d.base);
+  };
+
+  const style = offset === null ? undefined : { transform: `translateX(${offset}px)` };
+  const keyboard = hasAction || props.onClick !== undefined;
+
   return (
-    <div class={`list-item${open ? ' swiped' : ''}`}>
+    <div class={`list-item${isOpen ? ' swiped' : ''}`}>
       <div
-        class="list-item-content"
+        class={`list-item-content${offset === null ? '' : ' dragging'}`}
+        style={style}
+        tabIndex={keyboard ? 0 : undefined}
+        role={props.onClick ? 'button' : undefined}
         onPointerDown={(e) => {
-          startX.current = e.clientX;
+          if (e.pointerType === 'mouse' && e.button !== 0) return;
           moved.current = false;
+          drag.current = {
+            pointerId: e.pointerId,
+            x: e.clientX,
+            y: e.clientY,
+            horizontal: null,
+            base: isOpen ? -actionWidth() : 0,
+          };
         }}
-        onPointerUp={(e) => {
-          if (startX.current === null) return;
-          const dx = e.clientX - startX.current;
-          startX.current = null;
-          if (dx <= -FULL_SWIPE_PX && props.action && props.onFullSwipe) {
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.pointerId !== e.pointerId || d.horizontal === false) return;
+          const dx = e.clientX - d.x;
+          const dy = e.clientY - d.y;
+          if (d.horizontal === null) {
+            if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP_PX) return;
+            d.horizontal = Math.abs(dx) > Math.abs(dy);
             moved.current = true;
-            setOpen(false);
-            props.onFullSwipe();
-          } else if (dx <= -REVEAL_PX && props.action) {
-            moved.current = true;
-            setOpen(true);
-          } else if (dx >= REVEAL_PX) {
-            moved.current = true;
-            setOpen(false);
+            if (!d.horizontal) return;
+            // The row keeps the pointer even when the finger leaves it.
+            (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
           }
+          const min = hasAction ? -Math.max(FULL_SWIPE_PX + REVEAL_PX, actionWidth()) : 0;
+          setOffset(Math.min(0, Math.max(min, d.base + dx)));
+        }}
+        onPointerUp={end}
+        onPointerCancel={() => {
+          drag.current = null;
+          setOffset(null);
         }}
         onClick={() => {
-          if (moved.current) return;
-          if (open) setOpen(false);
+          if (moved.current) {
+            moved.current = false;
+            return;
+          }
+          if (isOpen) setOpen(false);
           else props.onClick?.();
+        }}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget) return;
+          if (e.key === 'ArrowLeft' && hasAction) {
+            e.preventDefault();
+            setOpen(true);
+          } else if ((e.key === 'ArrowRight' || e.key === 'Escape') && isOpen) {
+            e.preventDefault();
+            setOpen(false);
+          } else if ((e.key === 'Enter' || e.key === ' ') && props.onClick) {
+            e.preventDefault();
+            props.onClick();
+          }
         }}
       >
         {props.children}
       </div>
-      {props.action && <div class="list-item-action">{props.action}</div>}
+      {hasAction && (
+        <div
+          class="list-item-action"
+          ref={actionRef}
+          inert={!isOpen}
+          aria-hidden={isOpen ? undefined : 'true'}
+        >
+          {props.action}
+        </div>
+      )}
     </div>
   );
 }
