@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entities, staticEntities } from '../model/index.ts';
 import { dec } from '../platform/decimal.ts';
+import type { ScreenInputs } from '../platform/services.ts';
 import { createWorld, type World } from '../services/testing/world.ts';
 import { MasaOlustur } from './MasaOlustur/index.ts';
 import { TarifeOlustur } from './TarifeOlustur/index.ts';
@@ -19,7 +20,15 @@ const type = (id: string, text: string) => fireEvent.input(input(id), { target: 
 const kaydet = () => fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
 const count = async (table: string) => (await w.store.query(`SELECT COUNT(*) FROM "${table}"`))[0]![0];
 
-const EDITORS = [
+const EDITORS: {
+  def: typeof MasaOlustur | typeof TarifeOlustur | typeof UrunlerDetay;
+  inputs: ScreenInputs;
+  table: string;
+  empty: Record<string, string>;
+  fill: Record<string, string>;
+  invalid: Record<string, string>;
+  list: string;
+}[] = [
   {
     def: MasaOlustur,
     inputs: { LocalMasaBilgileriId: 0 },

@@ -3,10 +3,11 @@
 import { render, waitFor } from '@testing-library/preact';
 import { expect, vi } from 'vitest';
 import type { AnyScreenDefinition } from '../platform/screen.ts';
+import type { ScreenInputs } from '../platform/services.ts';
 import { testScreenContext } from '../platform/testing.ts';
 import type { World } from '../services/testing/world.ts';
 
-export function mount(w: World, def: AnyScreenDefinition, inputs: Record<string, unknown> = {}) {
+export function mount(w: World, def: AnyScreenDefinition, inputs: ScreenInputs = {}) {
   const errors: unknown[] = [];
   const ctx = testScreenContext(def.name, def.flow, inputs, w.services, errors);
   const instance = def.create(ctx);
