@@ -19,25 +19,16 @@ const ACTIVE_ITEM: Record<string, number> = {
 };
 const MAIN_FLOW = [
   'Anasayfa',
-  'Ayarlar',
   'Bildirimler',
   'BizeUlasin',
   'Cafe',
   'CafeDetay',
-  'Hakkimizda',
   'HareketlerDetay',
-  'Lisanslar',
-  'MasaOlustur',
-  'Masalar',
   'Notlar',
   'Raporlar',
   'Servis',
-  'TarifeOlustur',
-  'Tarifeler',
   'Transfer',
   'UrunServis',
-  'Urunler',
-  'UrunlerDetay',
 ];
 
 export function placeholderScreens(names: readonly string[]): AnyScreenDefinition[] {
