@@ -111,6 +111,18 @@ describe('what the editors read and store', () => {
     });
   });
 
+  it('a name takes 50 characters, no more', async () => {
+    const { initialised } = mount(w, MasaOlustur, { LocalMasaBilgileriId: 0 });
+    await initialised;
+    type('Input_MasaNo', '1');
+    type('Input_MasaAdi', 'a'.repeat(51));
+    kaydet();
+    await waitFor(() => expect(w.navigations).toHaveLength(1));
+    expect(await w.store.query('SELECT "MasaAdi" FROM "TVX_6m5_LocalMasaBilgileri"')).toEqual([
+      ['a'.repeat(50)],
+    ]);
+  });
+
   it('the table editor opened with an Id that is gone shows a new table, switched on', async () => {
     const { initialised } = mount(w, MasaOlustur, { LocalMasaBilgileriId: 42 });
     await initialised;

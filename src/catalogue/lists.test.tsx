@@ -50,7 +50,15 @@ describe.each(LISTS)('$def.name', ({ def, blank, entry, editor, input, add, text
   it('shows its blank slate when empty; the floating menu opens the editor for a new row', async () => {
     mount(w, def);
     await screen.findByText(blank);
-    fireEvent.click(screen.getByRole('button', { name: `${entry} menüsü` }));
+    const menu = screen.getByRole('button', { name: `${entry} menüsü` });
+    // A tap beside the open menu closes it, as a second tap on the button does.
+    fireEvent.click(menu);
+    fireEvent.click(screen.getByTestId('floating-backdrop'));
+    expect(screen.queryByRole('button', { name: entry })).toBeNull();
+    fireEvent.click(menu);
+    fireEvent.click(menu);
+    expect(screen.queryByRole('button', { name: entry })).toBeNull();
+    fireEvent.click(menu);
     fireEvent.click(screen.getByRole('button', { name: entry }));
     expect(w.navigations).toEqual([{ route: editor, inputs: { [input]: 0 }, transition: 'Default' }]);
   });
