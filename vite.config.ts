@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { licencesPlugin } from './build/licences-plugin.ts';
 
 export default defineConfig({
   base: '/Tavlix/',
-  plugins: [preact()],
+  plugins: [preact(), licencesPlugin()],
   build: {
     outDir: process.env.TAVLIX_APP_OUT ?? 'dist/app',
     emptyOutDir: true,

@@ -1,18 +1,20 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { licencesPlugin } from './build/licences-plugin.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [licencesPlugin()],
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
         },
       },
       {
-        plugins: [preact()],
+        plugins: [preact(), licencesPlugin()],
         test: {
           name: 'component',
           include: ['src/**/*.test.tsx'],

@@ -5,6 +5,15 @@ import { Cafe } from './account/Cafe/index.ts';
 import { CafeDetay } from './account/CafeDetay/index.ts';
 import { Giris } from './account/Giris/index.ts';
 import { Kayit } from './account/Kayit/index.ts';
+import { Ayarlar } from './catalogue/Ayarlar/index.ts';
+import { Hakkimizda } from './catalogue/Hakkimizda/index.ts';
+import { Lisanslar } from './catalogue/Lisanslar/index.ts';
+import { Masalar } from './catalogue/Masalar/index.ts';
+import { MasaOlustur } from './catalogue/MasaOlustur/index.ts';
+import { Tarifeler } from './catalogue/Tarifeler/index.ts';
+import { TarifeOlustur } from './catalogue/TarifeOlustur/index.ts';
+import { Urunler } from './catalogue/Urunler/index.ts';
+import { UrunlerDetay } from './catalogue/UrunlerDetay/index.ts';
 import type { AnyScreenDefinition } from './platform/screen.ts';
 import { Bildirimler } from './reports/Bildirimler/index.ts';
 import { Notlar } from './reports/Notlar/index.ts';
@@ -38,4 +47,13 @@ export const builtScreens: readonly AnyScreenDefinition[] = [
   Bildirimler,
   Raporlar,
   Notlar,
+  Ayarlar,
+  Masalar,
+  MasaOlustur,
+  Hakkimizda,
+  Lisanslar,
+  Tarifeler,
+  TarifeOlustur,
+  Urunler,
+  UrunlerDetay,
 ];

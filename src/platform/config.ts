@@ -1,3 +1,5 @@
+import { safeWebAddress } from './in-app-browser.ts';
+
 // Build-time settings of the platform services. The advertisement identifiers come from the build settings
 // (`VITE_TAVLIX_AD_*`); the placeholders below stand in when a build sets none.
 
@@ -67,3 +69,18 @@ export const adSettings: AdSettings = readAdSettings({
   VITE_TAVLIX_AD_APP_ID: import.meta.env.VITE_TAVLIX_AD_APP_ID,
   VITE_TAVLIX_AD_IOS_INTERSTITIAL: import.meta.env.VITE_TAVLIX_AD_IOS_INTERSTITIAL,
 });
+
+/** The privacy-policy page a build opens when none is set. */
+export const PRIVACY_URL_PLACEHOLDER = 'https://tavlix.example/gizlilik-politikasi';
+
+/** The privacy-policy address of a build: https only; fails naming the setting otherwise. */
+export function readPrivacyUrl(value: string | undefined): string {
+  const v = value ?? PRIVACY_URL_PLACEHOLDER;
+  const url = safeWebAddress(v);
+  if (url === null) {
+    throw new Error(`Build setting VITE_TAVLIX_PRIVACY_URL must be an https address, got "${v}"`);
+  }
+  return url;
+}
+
+export const privacyUrl: string = readPrivacyUrl(import.meta.env.VITE_TAVLIX_PRIVACY_URL);

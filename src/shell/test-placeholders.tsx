@@ -14,22 +14,7 @@ const ACTIVE_ITEM: Record<string, number> = {
   UrunServis: 0,
   HareketlerDetay: 1,
 };
-const MAIN_FLOW = [
-  'Anasayfa',
-  'Ayarlar',
-  'Hakkimizda',
-  'HareketlerDetay',
-  'Lisanslar',
-  'MasaOlustur',
-  'Masalar',
-  'Servis',
-  'TarifeOlustur',
-  'Tarifeler',
-  'Transfer',
-  'UrunServis',
-  'Urunler',
-  'UrunlerDetay',
-];
+const MAIN_FLOW = ['Anasayfa', 'HareketlerDetay', 'Servis', 'Transfer', 'UrunServis'];
 
 export function placeholderScreens(names: readonly string[]): AnyScreenDefinition[] {
   return names.map((name) => {

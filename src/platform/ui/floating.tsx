@@ -1,4 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { Icon } from './icon.tsx';
 
 /** Content floating over the screen, at the bottom or in the centre. */
 export function FloatingContent(props: {
@@ -16,4 +18,59 @@ export function FloatingContent(props: {
     .filter(Boolean)
     .join(' ');
   return <div class={cls}>{props.children}</div>;
+}
+
+/**
+ * The round button floating over the content: a tap opens its menu, a second tap or a tap beside the
+ * menu closes it. A tap on an item closes the menu too.
+ */
+export function FloatingActions(props: { label: string; children: ComponentChildren }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      {open && (
+        <div
+          class="floating-actions-backdrop"
+          data-testid="floating-backdrop"
+          onClick={() => setOpen(false)}
+        />
+      )}
+      <div class={`floating-actions${open ? ' open' : ''}`}>
+        {open && (
+          <div class="floating-actions-menu" onClick={() => setOpen(false)}>
+            {props.children}
+          </div>
+        )}
+        <button
+          type="button"
+          class="floating-actions-button"
+          aria-label={props.label}
+          aria-expanded={open}
+          onClick={() => setOpen(!open)}
+        >
+          <Icon name={open ? 'times' : 'plus'} />
+        </button>
+      </div>
+    </>
+  );
+}
+
+/** One entry of the floating menu: its text and its icon each run the entry. */
+export function FloatingActionItem(props: { text: string; icon: string; onClick: () => void }) {
+  return (
+    <div class="floating-action-item">
+      <button type="button" class="floating-action-text" onClick={props.onClick}>
+        {props.text}
+      </button>
+      <button
+        type="button"
+        class="floating-action-icon"
+        tabIndex={-1}
+        aria-hidden="true"
+        onClick={props.onClick}
+      >
+        <Icon name={props.icon} />
+      </button>
+    </div>
+  );
 }

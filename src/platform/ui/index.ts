@@ -4,10 +4,29 @@ export { BlankSlate } from './blank-slate.tsx';
 export { BottomBarItem, IconBadge } from './bottom-bar.tsx';
 export { CAROUSEL_SETTLE_MS, Carousel } from './carousel.tsx';
 export { Card, Columns, Gallery, Section, Spinner } from './containers.tsx';
-export { FloatingContent } from './floating.tsx';
+export { FloatingActionItem, FloatingActions, FloatingContent } from './floating.tsx';
 export { FloatingLabelInput } from './floating-label.tsx';
+export {
+  checkDecimal,
+  checkInteger,
+  checkText,
+  type FieldState,
+  formValid,
+  VALID,
+  validationText,
+} from './form.ts';
+export { FormField } from './form-field.tsx';
 export { Icon } from './icon.tsx';
-export { type Choice, Dropdown, NumberInput, RangeSlider, SwitchGroup } from './inputs.tsx';
+export {
+  type Choice,
+  DecimalInput,
+  Dropdown,
+  NumberInput,
+  RangeSlider,
+  Switch,
+  SwitchGroup,
+  TextInput,
+} from './inputs.tsx';
 export { NotifyLayoutReady, phoneSystem } from './layout.ts';
 export { DRAG_SLOP_PX, FULL_SWIPE_PX, REVEAL_PX, SwipeListItem } from './list.tsx';
 export { autoShowsBack, type MenuAction, SetMenuIconMode } from './menu-icon.ts';

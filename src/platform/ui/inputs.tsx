@@ -154,3 +154,63 @@ export function RangeSlider(props: {
     </div>
   );
 }
+
+/** A text field that reports what is typed; `inputMode` picks the phone keyboard. */
+export function TextInput(props: {
+  id?: string;
+  value: string;
+  onInput: (text: string) => void;
+  maxLength?: number;
+  placeholder?: string;
+  invalid?: boolean;
+  inputMode?: 'text' | 'numeric' | 'decimal';
+}) {
+  return (
+    <input
+      class={`form-control${props.invalid ? ' not-valid' : ''}`}
+      type="text"
+      id={props.id}
+      inputMode={props.inputMode ?? 'text'}
+      maxLength={props.maxLength}
+      placeholder={props.placeholder}
+      aria-invalid={props.invalid ? 'true' : undefined}
+      value={props.value}
+      onInput={(e) => {
+        const el = e.currentTarget as HTMLInputElement;
+        // A pasted text longer than the limit is cut as the field would cut typing.
+        if (props.maxLength !== undefined && el.value.length > props.maxLength) {
+          el.value = el.value.slice(0, props.maxLength);
+        }
+        props.onInput(el.value);
+      }}
+    />
+  );
+}
+
+/** A decimal field: "," and "." are both read as the decimal point (see `checkDecimal`). */
+export function DecimalInput(props: {
+  id?: string;
+  value: string;
+  onInput: (text: string) => void;
+  placeholder?: string;
+  invalid?: boolean;
+}) {
+  return <TextInput {...props} inputMode="decimal" />;
+}
+
+/** An on/off switch. */
+export function Switch(props: { id?: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <label class={`switch${props.checked ? ' on' : ''}`}>
+      <input
+        type="checkbox"
+        role="switch"
+        id={props.id}
+        checked={props.checked}
+        aria-checked={props.checked}
+        onChange={(e) => props.onChange((e.currentTarget as HTMLInputElement).checked)}
+      />
+      <span class="switch-track" aria-hidden="true" />
+    </label>
+  );
+}

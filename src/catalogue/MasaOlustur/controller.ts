@@ -1,0 +1,62 @@
+import { singleFlightFor } from '../../platform/lock.ts';
+import type { ScreenContext } from '../../platform/screen.ts';
+import { checkInteger, checkText } from '../../platform/ui/form.ts';
+import { SaveOnClick } from './actions.ts';
+import type { MasaOlusturModel } from './model.ts';
+import { GetLocalMasaBilgileriById } from './queries.ts';
+
+export interface MasaOlusturInputs {
+  readonly LocalMasaBilgileriId: number;
+}
+
+export class MasaOlusturController {
+  private readonly flight = singleFlightFor('MasaOlustur.SaveOnClick');
+
+  constructor(
+    private readonly ctx: ScreenContext<MasaOlusturInputs>,
+    private readonly model: MasaOlusturModel,
+  ) {}
+
+  OnInitialize = (): Promise<void> =>
+    this.ctx.run(async () => {
+      const result = await GetLocalMasaBilgileriById(
+        this.ctx.services.store,
+        this.ctx.inputs.LocalMasaBilgileriId,
+      );
+      const rec = result.current.LocalMasaBilgileri;
+      const m = this.model;
+      m.Id.value = rec.Id;
+      m.MasaNo.value = String(rec.MasaNo);
+      m.MasaAdi.value = rec.MasaAdi;
+      m.MasaAktifPasif.value = rec.MasaAktifPasif;
+      m.loaded.value = true;
+    });
+
+  /** The built-in check of `Form1`: both inputs filled, the number a whole number. */
+  private validate(): number | null {
+    const m = this.model;
+    const no = checkInteger(m.MasaNo.value, { mandatory: true });
+    m.Input_MasaNo.value = no;
+    m.Input_MasaAdi.value = checkText(m.MasaAdi.value, { mandatory: true });
+    return m.Form1.value ? no.value : null;
+  }
+
+  SaveOnClick = (): Promise<void> =>
+    this.ctx.run(() =>
+      this.flight.run(async () => {
+        const m = this.model;
+        // Until the row is read the form shows no table of its own: a save then would create one.
+        if (!m.loaded.value) return;
+        const MasaNo = this.validate();
+        if (MasaNo === null) return;
+        await SaveOnClick(this.ctx.services, {
+          Id: m.Id.value,
+          MasaNo,
+          MasaAdi: m.MasaAdi.value,
+          MasaAktifPasif: m.MasaAktifPasif.value,
+        });
+      }),
+    );
+
+  GeriOnClick = (): void => this.ctx.services.navigator.back();
+}

@@ -1,0 +1,25 @@
+import { h } from 'preact';
+import { defineScreen } from '../../platform/screen.ts';
+import { ScreenScope } from '../../shell/screen-scope.tsx';
+import { watcherTargets } from '../../watcher/targets.ts';
+import '../catalogue.css';
+import { MasalarController } from './controller.ts';
+import { MasalarModel } from './model.ts';
+import { GetLocalMasaBilgileris } from './queries.ts';
+import { MasalarView } from './view.tsx';
+
+export const Masalar = defineScreen({
+  name: 'Masalar',
+  flow: 'MainFlow',
+  requiresLogin: true,
+  inputs: {},
+  watcher: watcherTargets.Masalar,
+  create: (ctx) => {
+    const model = new MasalarModel((max) => GetLocalMasaBilgileris(ctx.services.store, max));
+    const controller = new MasalarController(ctx, model);
+    return {
+      onInitialize: controller.OnInitialize,
+      View: () => h(ScreenScope, { ctx }, h(MasalarView, { model, controller })),
+    };
+  },
+});

@@ -1,0 +1,17 @@
+// Deleting a tariff: refused while an open service uses it.
+import { entities } from '../../model/index.ts';
+import { businessLock } from '../../platform/lock.ts';
+import type { AppServices } from '../../platform/services.ts';
+import { type CatalogueOutcome, CatalogueRefusal, refusing, tariffInOpenService } from '../shared/rules.ts';
+
+/** `Tarifeler.SilOnClick`. */
+export function SilOnClick(services: AppServices, Id: number): Promise<CatalogueOutcome> {
+  return refusing(services, () =>
+    businessLock.run(() =>
+      services.store.transaction(async (tx) => {
+        if (await tariffInOpenService(tx, Id)) throw new CatalogueRefusal('tariffInUse');
+        await entities.LocalTarifeBilgileri.delete(tx, Id);
+      }),
+    ),
+  );
+}

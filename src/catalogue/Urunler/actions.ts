@@ -1,0 +1,9 @@
+// Deleting a product: the lines on bills keep their quantity and total.
+import { entities } from '../../model/index.ts';
+import { businessLock } from '../../platform/lock.ts';
+import type { AppServices } from '../../platform/services.ts';
+
+/** `Urunler.ListItemActionOnClick`: only the product's own row goes. */
+export async function ListItemActionOnClick(services: AppServices, Id: number): Promise<void> {
+  await businessLock.run(() => entities.LocalUrunBilgileri.delete(services.store, Id));
+}
