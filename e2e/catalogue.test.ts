@@ -32,11 +32,9 @@ async function fullSwipe(page: Page, row: Locator): Promise<void> {
   await swipe(page, row, -300, 0, { holdMs: 150 });
 }
 
-/** Waits for the message, then taps every message away: they lie over the top of the list. */
+/** Waits for the message; taps go through messages to what lies under them. */
 async function message(page: Page, text: string): Promise<void> {
   await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
-  const shown = page.locator('.tvx-message-text');
-  while ((await shown.count()) > 0) await shown.first().tap();
 }
 
 async function toSettings(page: Page): Promise<void> {

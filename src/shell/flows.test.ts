@@ -11,8 +11,13 @@ import {
 import { clearLog, logEntries } from '../platform/log.ts';
 import { openMemoryStore } from '../platform/store/memory.ts';
 import type { SqlValue } from '../platform/store/protocol.ts';
-import type { Store } from '../platform/store/store.ts';
-import { CommonOnException, MainFlowHandleError, setDefaultErrorHandling } from './flows.ts';
+import { DatabaseError, DatabaseTimeoutError, type Store } from '../platform/store/store.ts';
+import {
+  CommonOnException,
+  LOCAL_STORE_FAILED,
+  MainFlowHandleError,
+  setDefaultErrorHandling,
+} from './flows.ts';
 
 let store: Store;
 const shown: [string, string][] = [];
@@ -50,6 +55,25 @@ describe('Common.OnException', () => {
     expect(shown).toEqual([[error.message, 'Error']]);
     expect(navigations).toEqual([]);
     expect(logEntries().filter((e) => e.level === 'error')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "the engine's own text",
+      new DatabaseError('UNIQUE constraint failed: LocalMasa.Id (in: INSERT INTO …)'),
+      LOCAL_STORE_FAILED,
+    ],
+    [
+      'a time-out of the store, in its own Turkish',
+      new DatabaseTimeoutError(10_000),
+      new DatabaseTimeoutError(10_000).message,
+    ],
+  ])('a failed store call shows %s', async (_n, error, text) => {
+    await expect(CommonOnException(error, services())).resolves.toBe('handled');
+    expect(shown).toEqual([[text, 'Error']]);
+    expect(logEntries().some((e) => e.level === 'error' && JSON.stringify(e).includes(error.message))).toBe(
+      true,
+    );
   });
 
   it('drops an ignorable error without showing anything', async () => {

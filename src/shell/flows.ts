@@ -5,7 +5,7 @@ import { errorKind, errorMessage, errorName, isIgnorable } from '../platform/err
 import { LogError, LogTrace } from '../platform/log.ts';
 import type { Flow } from '../platform/screen.ts';
 import type { Messages, Navigator } from '../platform/services.ts';
-import type { Executor } from '../platform/store/store.ts';
+import { DatabaseError, type Executor } from '../platform/store/store.ts';
 
 export interface FlowServices {
   store: Pick<Executor, 'query'>;
@@ -31,6 +31,15 @@ export async function GetKullanicis(store: Pick<Executor, 'query'>) {
   return entityList(Kullanici2, rows);
 }
 
+export const LOCAL_STORE_FAILED =
+  'Yerel veritabanı işlemi tamamlanamadı, hiçbir değişiklik kaydedilmedi. Lütfen tekrar deneyiniz.';
+
+// The engine's own text names tables and SQL: it goes to the log, the operator reads ours. The
+// store's refusals that carry a Turkish text of their own (time-out, full storage) keep it.
+function shownText(error: unknown, message: string): string {
+  return error instanceof DatabaseError && error.name === 'DatabaseError' ? LOCAL_STORE_FAILED : message;
+}
+
 /** `Common.OnException`. */
 export async function CommonOnException(error: unknown, services: FlowServices): Promise<HandleResult> {
   const message = errorMessage(error);
@@ -43,7 +52,7 @@ export async function CommonOnException(error: unknown, services: FlowServices):
       case 'communication':
       case 'other':
         LogError(error, 'Common.OnException');
-        services.messages.show(message, 'Error');
+        services.messages.show(shownText(error, message), 'Error');
         return 'handled';
       case 'security': {
         const users = await GetKullanicis(services.store);
