@@ -1,3 +1,4 @@
+import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
@@ -38,13 +39,9 @@ export function BitirView({ model, controller }: { model: BitirModel; controller
                 onInput={(e) => controller.mailadresiOnInput((e.currentTarget as HTMLInputElement).value)}
               />
             </FloatingLabel>
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.Bitir()}
-            >
+            <SubmitButton onClick={controller.Bitir}>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Giris Yap'}
-            </button>
+            </SubmitButton>
           </div>
         ),
       }}

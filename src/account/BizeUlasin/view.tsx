@@ -1,4 +1,4 @@
-import { Icon } from '../../platform/ui/icon.tsx';
+import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Dropdown } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -19,11 +19,7 @@ export function BizeUlasinView({
   return (
     <Layout>
       {{
-        HeaderLeft: (
-          <button type="button" class="btn-link" aria-label="Geri" onClick={controller.GeriOnClick}>
-            <Icon name="angle-left" size={2} />
-          </button>
-        ),
+        HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: 'Bize Ulaşın',
         Content: (
           <div class="account-form">
@@ -49,13 +45,7 @@ export function BizeUlasinView({
               value={model.Aciklama.value}
               onInput={(e) => controller.AciklamaOnInput((e.currentTarget as HTMLTextAreaElement).value)}
             />
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.GonderOnClick()}
-            >
-              Gönder
-            </button>
+            <SubmitButton onClick={controller.GonderOnClick}>Gönder</SubmitButton>
           </div>
         ),
         Bottom: <BottomBar ActiveItem={4} />,

@@ -1,6 +1,7 @@
 import { ActionSheet } from '../../platform/ui/action-sheet.tsx';
 import { BlobImage } from '../../platform/ui/blob-image.tsx';
 import { BottomBarItem } from '../../platform/ui/bottom-bar.tsx';
+import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -38,16 +39,7 @@ export function CafeView({ model, controller }: { model: CafeModel; controller: 
   return (
     <Layout>
       {{
-        HeaderLeft: (
-          <button
-            type="button"
-            class="btn-link"
-            aria-label="Geri"
-            onClick={() => void controller.GeriOnClick()}
-          >
-            <Icon name="angle-left" size={2} />
-          </button>
-        ),
+        HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: 'Kafe Bilgileri',
         HeaderRight: (
           <button type="button" class="cafe-edit" onClick={() => void controller.Duzenle()}>

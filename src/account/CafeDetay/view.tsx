@@ -1,3 +1,4 @@
+import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -22,16 +23,7 @@ export function CafeDetayView({
   return (
     <Layout>
       {{
-        HeaderLeft: (
-          <button
-            type="button"
-            class="btn-link"
-            aria-label="Geri"
-            onClick={() => void controller.GeriOnClick()}
-          >
-            <Icon name="angle-left" size={2} />
-          </button>
-        ),
+        HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: 'Cafe Bilgileri',
         Content: (
           <div class="account-form">
@@ -55,13 +47,9 @@ export function CafeDetayView({
                 )}
               </div>
             ))}
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.SaveOnClick()}
-            >
+            <SubmitButton onClick={controller.SaveOnClick}>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Güncelle'}
-            </button>
+            </SubmitButton>
           </div>
         ),
         Bottom: <BottomBar ActiveItem={4} />,

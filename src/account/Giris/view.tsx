@@ -1,3 +1,4 @@
+import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
@@ -34,13 +35,9 @@ export function GirisView({ model, controller }: { model: GirisModel; controller
                 Tekrar SMS Gönder
               </button>
             )}
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.Login()}
-            >
+            <SubmitButton onClick={controller.Login}>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Tamamla'}
-            </button>
+            </SubmitButton>
           </div>
         ),
       }}

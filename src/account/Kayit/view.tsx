@@ -1,4 +1,5 @@
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
+import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
@@ -38,13 +39,9 @@ export function KayitView({ model, controller }: { model: KayitModel; controller
                 }}
               />
             </FloatingLabel>
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.Login()}
-            >
+            <SubmitButton onClick={controller.Login}>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Giris Yap'}
-            </button>
+            </SubmitButton>
           </div>
         ),
       }}

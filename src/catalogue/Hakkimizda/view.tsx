@@ -1,11 +1,11 @@
 import { CurrentDateTime } from '../../platform/datetime.ts';
+import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Section, Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { ScreenLink } from '../../shell/link.tsx';
-import { BackLink } from '../shared/view.tsx';
 import type { HakkimizdaController } from './controller.ts';
 import type { HakkimizdaModel } from './model.ts';
 

@@ -1,7 +1,7 @@
+import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Card } from '../../platform/ui/containers.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
-import { BackLink } from '../shared/view.tsx';
 import type { LisanslarController } from './controller.ts';
 import type { LisanslarModel } from './model.ts';
 

@@ -1,11 +1,12 @@
 import type { LocalTarifeBilgileriRec } from '../../model/index.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
+import { BackLink } from '../../platform/ui/buttons.tsx';
 import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
-import { BackLink, DeleteAction } from '../shared/view.tsx';
+import { DeleteAction } from '../shared/view.tsx';
 import type { TarifelerController } from './controller.ts';
 import type { TarifelerModel } from './model.ts';
 import { tariffTitle } from './texts.ts';

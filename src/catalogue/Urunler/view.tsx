@@ -1,13 +1,14 @@
 import type { LocalUrunBilgileriRec } from '../../model/index.ts';
 import { amountText } from '../../platform/decimal.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
+import { BackLink } from '../../platform/ui/buttons.tsx';
 import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem } from '../../platform/ui/list.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
-import { BackLink, DeleteAction } from '../shared/view.tsx';
+import { DeleteAction } from '../shared/view.tsx';
 import type { UrunlerController } from './controller.ts';
 import type { UrunlerModel } from './model.ts';
 

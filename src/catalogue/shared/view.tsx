@@ -1,13 +1,13 @@
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
+import { Card } from '../../platform/ui/containers.tsx';
+import type { FieldState } from '../../platform/ui/form.ts';
+import { FormField } from '../../platform/ui/form-field.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
-
-/** The header's back link: a chevron pointing left. */
-export function BackLink({ onClick }: { onClick: () => void }) {
-  return (
-    <button type="button" class="btn-link" aria-label="Geri" onClick={onClick}>
-      <Icon name="angle-left" size={2} />
-    </button>
-  );
-}
+import { DecimalInput, TextInput } from '../../platform/ui/inputs.tsx';
+import { BottomBar } from '../../shell/BottomBar/index.ts';
+import { Layout } from '../../shell/Layout/index.ts';
 
 /** The red delete action of a swipe row. */
 export function DeleteAction({ onClick }: { onClick: () => void }) {
@@ -15,5 +15,87 @@ export function DeleteAction({ onClick }: { onClick: () => void }) {
     <button type="button" class="row-delete" aria-label="Sil" onClick={onClick}>
       <Icon name="trash" class="text-white" />
     </button>
+  );
+}
+
+/** An editor of one catalogue row: the back link, its fields on a card and "Kaydet" under them. */
+export function EditorPage(props: {
+  title?: string;
+  onBack: () => unknown;
+  onSave: () => unknown;
+  children: ComponentChildren;
+}) {
+  return (
+    <Layout>
+      {{
+        HeaderLeft: <BackLink onClick={props.onBack} />,
+        Title: props.title,
+        Content: (
+          <div class="catalogue-margin">
+            <Card class="tvx-form">
+              {props.children}
+              <SubmitButton onClick={props.onSave}>Kaydet</SubmitButton>
+            </Card>
+          </div>
+        ),
+        Bottom: <BottomBar ActiveItem={4} />,
+      }}
+    </Layout>
+  );
+}
+
+interface BoundField {
+  id: string;
+  label: string;
+  text: Signal<string>;
+  state: Signal<FieldState>;
+  placeholder?: string;
+}
+
+/** A mandatory text field bound to its text and validation state. */
+export function TextField(props: BoundField & { maxLength?: number; inputMode?: 'numeric' }) {
+  const { id, label, text, state } = props;
+  return (
+    <FormField label={label} for={id} mandatory state={state.value}>
+      <TextInput
+        id={id}
+        maxLength={props.maxLength}
+        inputMode={props.inputMode}
+        placeholder={props.placeholder}
+        value={text.value}
+        invalid={!state.value.valid}
+        onInput={(t) => {
+          text.value = t;
+        }}
+      />
+    </FormField>
+  );
+}
+
+/** A mandatory amount field bound to its text and validation state; `unit` stands after the input. */
+export function DecimalField(props: BoundField & { unit?: string }) {
+  const { id, label, text, state } = props;
+  const input = (
+    <DecimalInput
+      id={id}
+      placeholder={props.placeholder}
+      value={text.value}
+      invalid={!state.value.valid}
+      onInput={(t) => {
+        text.value = t;
+      }}
+    />
+  );
+  return (
+    <FormField label={label} for={id} mandatory state={state.value}>
+      {props.unit === undefined ? (
+        input
+      ) : (
+        <div class="tvx-input-row">
+          {input}
+          <span>{props.unit}</span>
+        </div>
+      )}
+    </FormField>
   );
 }

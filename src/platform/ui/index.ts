@@ -2,6 +2,7 @@ export { ActionSheet, type ActionSheetProps, type SheetButton } from './action-s
 export { AppLoadEvents, type AppLoadEventsProps, MIN_DISPLAY_MS } from './app-load-events.tsx';
 export { BlankSlate } from './blank-slate.tsx';
 export { BottomBarItem, IconBadge } from './bottom-bar.tsx';
+export { BackLink, SubmitButton } from './buttons.tsx';
 export { CAROUSEL_SETTLE_MS, Carousel } from './carousel.tsx';
 export { Card, Columns, Gallery, Section, Spinner } from './containers.tsx';
 export { FloatingActionItem, FloatingActions, FloatingContent } from './floating.tsx';

@@ -4,6 +4,7 @@ import type { ProductLineRow } from '../../model/index.ts';
 import { amountText } from '../../platform/decimal.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { BottomBarItem } from '../../platform/ui/bottom-bar.tsx';
+import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Card, Columns, Section, Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem } from '../../platform/ui/list.tsx';
@@ -242,11 +243,7 @@ export function HareketlerDetayView({ model, controller }: Props) {
   return (
     <Layout UsePullToRefresh={true} OnPullToRefresh={controller.Refresh}>
       {{
-        HeaderLeft: (
-          <button type="button" class="btn-link" aria-label="Geri" onClick={() => void controller.GeriDon()}>
-            <Icon name="angle-left" size={2} />
-          </button>
-        ),
+        HeaderLeft: <BackLink onClick={controller.GeriDon} />,
         Title: found ? `Masa ${data.GetLocalServisDetays.current.LocalMasaBilgileri.MasaNo}` : '',
         Content: (
           <>

@@ -1,6 +1,6 @@
 import { staticEntities } from '../../model/index.ts';
+import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
-import { Icon } from '../../platform/ui/icon.tsx';
 import { Dropdown, RangeSlider, SwitchGroup } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -33,16 +33,7 @@ export function ServisView({
   return (
     <Layout>
       {{
-        HeaderLeft: (
-          <button
-            type="button"
-            class="btn-link"
-            aria-label="Geri"
-            onClick={() => void controller.GeriOnClick()}
-          >
-            <Icon name="angle-left" size={2} />
-          </button>
-        ),
+        HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: titleText(inputs.ServisTipi),
         Content: (
           <div class="tvx-form">
@@ -110,13 +101,7 @@ export function ServisView({
                 )}
               </>
             )}
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.MasaAcOnClick()}
-            >
-              Masa Aç
-            </button>
+            <SubmitButton onClick={controller.MasaAcOnClick}>Masa Aç</SubmitButton>
           </div>
         ),
         Bottom: <BottomBar ActiveItem={0} />,

@@ -1,5 +1,5 @@
+import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
-import { Icon } from '../../platform/ui/icon.tsx';
 import { Dropdown } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -19,11 +19,7 @@ export function TransferView({
   return (
     <Layout>
       {{
-        HeaderLeft: (
-          <button type="button" class="btn-link" aria-label="Geri" onClick={controller.GeriOnClick}>
-            <Icon name="angle-left" size={2} />
-          </button>
-        ),
+        HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: 'Transfer',
         Content: (
           <div class="tvx-form">
@@ -52,13 +48,7 @@ export function TransferView({
             ) : (
               <Spinner />
             )}
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.MasaAcOnClick()}
-            >
-              Transfer Et
-            </button>
+            <SubmitButton onClick={controller.MasaAcOnClick}>Transfer Et</SubmitButton>
           </div>
         ),
         Bottom: <BottomBar ActiveItem={0} />,

@@ -1,3 +1,4 @@
+import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
 import { Dropdown } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -52,13 +53,7 @@ export function UrunServisView({
               value={model.Miktar.value}
               onInput={(e) => controller.Input_MiktarOnInput((e.currentTarget as HTMLInputElement).value)}
             />
-            <button
-              type="button"
-              class="btn btn-primary btn-block tvx-submit"
-              onClick={() => void controller.KaydetOnClick()}
-            >
-              Kaydet
-            </button>
+            <SubmitButton onClick={controller.KaydetOnClick}>Kaydet</SubmitButton>
           </div>
         ),
         Bottom: <BottomBar ActiveItem={0} />,

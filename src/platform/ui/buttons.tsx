@@ -1,0 +1,20 @@
+import type { ComponentChildren } from 'preact';
+import { Icon } from './icon.tsx';
+
+/** The header's back link: a chevron pointing left. */
+export function BackLink({ onClick }: { onClick: () => unknown }) {
+  return (
+    <button type="button" class="btn-link" aria-label="Geri" onClick={() => void onClick()}>
+      <Icon name="angle-left" size={2} />
+    </button>
+  );
+}
+
+/** A form's full-width main button. */
+export function SubmitButton({ onClick, children }: { onClick: () => unknown; children: ComponentChildren }) {
+  return (
+    <button type="button" class="btn btn-primary btn-block tvx-submit" onClick={() => void onClick()}>
+      {children}
+    </button>
+  );
+}
