@@ -3,9 +3,10 @@ import { FormatDateTimeText } from '../../platform/datetime.ts';
 import { DecimalToPlainText } from '../../platform/decimal.ts';
 import { Section } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { kindText, stateText } from '../../services/shared/texts.ts';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
-import { kindText, stateText, tableNumberText } from '../shared/texts.ts';
+import { tableNumberText } from '../shared/texts.ts';
 import type { BildirimlerController } from './controller.ts';
 import type { BildirimlerModel } from './model.ts';
 

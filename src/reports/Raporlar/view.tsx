@@ -6,9 +6,10 @@ import { Carousel } from '../../platform/ui/carousel.tsx';
 import { Section, Spinner } from '../../platform/ui/containers.tsx';
 import { FloatingLabelInput } from '../../platform/ui/floating-label.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';
+import { stateText } from '../../services/shared/texts.ts';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
-import { stateText, tableNumberText } from '../shared/texts.ts';
+import { tableNumberText } from '../shared/texts.ts';
 import type { RaporlarController } from './controller.ts';
 import type { RaporlarModel } from './model.ts';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { newServiceRow, staticEntities } from '../../model/index.ts';
 import type { DateTime } from '../../platform/datetime.ts';
 import { dec } from '../../platform/decimal.ts';
-import { detailFigures, questionText, stateText } from './texts.ts';
+import { stateText } from '../shared/texts.ts';
+import { detailFigures, questionText } from './texts.ts';
 
 const { servisDurumu, servisTipi } = staticEntities;
 const t = (s: string) => s as DateTime;

@@ -2,22 +2,10 @@
 import { type ServiceRow, staticEntities } from '../../model/index.ts';
 import { type DateTime, durationText, FormatDateTimeText } from '../../platform/datetime.ts';
 import { amountText, type Decimal, FormatAmountText } from '../../platform/decimal.ts';
+import { kindText, stateText } from '../shared/texts.ts';
 import { TutarHesapla } from '../tutar-hesapla.ts';
 
 const { servisDurumu, servisTipi } = staticEntities;
-
-export function stateText(ServisDurumu: number): string {
-  if (ServisDurumu === servisDurumu.acik) return 'Açık';
-  if (ServisDurumu === servisDurumu.kapandi) return 'Kapandı';
-  if (ServisDurumu === servisDurumu.suresiBitti) return 'Süresi Bitti';
-  return 'İptal Edildi';
-}
-
-export function kindText(ServisTipi: number): { text: string; colour: 'dark-blue' | 'dark-green' } {
-  return ServisTipi === servisTipi.sureli
-    ? { text: 'Süreli', colour: 'dark-blue' }
-    : { text: 'Süresiz', colour: 'dark-green' };
-}
 
 export function dateText(dt: DateTime): string {
   return FormatDateTimeText(dt, 'dd MMM - HH:mm');
