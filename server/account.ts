@@ -2,7 +2,7 @@
 // logout, and the contact form. Every action works on the session's own user, never on a user named
 // by the client.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { API_VERSIONS } from './actions.ts';
+import { logoutAction } from './actions.ts';
 import type { ServerDatabase } from './db.ts';
 import { defineAction, type ExchangeAction, ServerException } from './exchange.ts';
 import { randomToken } from './sessions.ts';
@@ -190,6 +190,21 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     return st;
   };
 
+  /** Writes the user's profile row, creating it first if the user has none yet. */
+  const writeProfile = (
+    db: ServerDatabase,
+    userId: number,
+    write: (st: Store, at: string) => unknown,
+  ): NoOutputs => {
+    const st = storeOf(db);
+    const at = now().toISOString();
+    db.transaction(() => {
+      st.ensureProfile.run(userId, at);
+      write(st, at);
+    })();
+    return {};
+  };
+
   async function deliver(
     log: { warn(obj: object, msg: string): void },
     phone: string,
@@ -313,18 +328,6 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     },
   });
 
-  const logout = (path: string) =>
-    defineAction<NoOutputs, NoOutputs, 'required'>({
-      path,
-      apiVersion: API_VERSIONS.DoLogout,
-      inputs: {},
-      session: 'required',
-      handler: (ctx) => {
-        ctx.endSession();
-        return {};
-      },
-    });
-
   const refreshBitir = defineAction<
     { UserID: number; Eposta: string; KullaniciAdi: string },
     NoOutputs,
@@ -334,15 +337,10 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     apiVersion: ACCOUNT_API_VERSIONS.RefreshBitir,
     inputs: { UserID: userIdInput, Eposta: text(250), KullaniciAdi: text(50) },
     session: 'required',
-    handler: ({ inputs, db, session }) => {
-      const st = storeOf(db);
-      const at = now().toISOString();
-      db.transaction(() => {
-        st.ensureProfile.run(session.userId, at);
-        st.setCafeAndEmail.run(inputs.KullaniciAdi, inputs.Eposta, at, session.userId);
-      })();
-      return {};
-    },
+    handler: ({ inputs, db, session }) =>
+      writeProfile(db, session.userId, (st, at) =>
+        st.setCafeAndEmail.run(inputs.KullaniciAdi, inputs.Eposta, at, session.userId),
+      ),
   });
 
   const refreshKullaniciAdi = defineAction<
@@ -354,15 +352,10 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     apiVersion: ACCOUNT_API_VERSIONS.RefreshKullaniciAdi,
     inputs: { UserID: userIdInput, KullaniciAdi: text(50), AdSoyad: text(50), Eposta: text(250) },
     session: 'required',
-    handler: ({ inputs, db, session }) => {
-      const st = storeOf(db);
-      const at = now().toISOString();
-      db.transaction(() => {
-        st.ensureProfile.run(session.userId, at);
-        st.setProfile.run(inputs.KullaniciAdi, inputs.AdSoyad, inputs.Eposta, at, session.userId);
-      })();
-      return {};
-    },
+    handler: ({ inputs, db, session }) =>
+      writeProfile(db, session.userId, (st, at) =>
+        st.setProfile.run(inputs.KullaniciAdi, inputs.AdSoyad, inputs.Eposta, at, session.userId),
+      ),
   });
 
   const getBildirimKonus = defineAction<
@@ -436,8 +429,8 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     kayit,
     smsGonder,
     doLogin,
-    logout('Common/Giris/ActionDoLogout'),
-    logout('MainFlow/Cafe/ActionDoLogout'),
+    logoutAction('Common/Giris/ActionDoLogout'),
+    logoutAction('MainFlow/Cafe/ActionDoLogout'),
     refreshBitir,
     refreshKullaniciAdi,
     getBildirimKonus,

@@ -20,15 +20,19 @@ export const serverDataSync = defineAction<{ SyncUnit: string }, NoOutputs, 'req
   handler: () => ({}),
 });
 
-export const doLogout = defineAction<Record<string, never>, NoOutputs, 'required'>({
-  path: 'Common/Menu/ActionDoLogout',
-  apiVersion: API_VERSIONS.DoLogout,
-  inputs: {},
-  session: 'required',
-  handler: (ctx) => {
-    ctx.endSession();
-    return {};
-  },
-});
+/** The logout action at `path`: every screen that logs out has its own path, one handler. */
+export const logoutAction = (path: string) =>
+  defineAction<NoOutputs, NoOutputs, 'required'>({
+    path,
+    apiVersion: API_VERSIONS.DoLogout,
+    inputs: {},
+    session: 'required',
+    handler: (ctx) => {
+      ctx.endSession();
+      return {};
+    },
+  });
+
+export const doLogout = logoutAction('Common/Menu/ActionDoLogout');
 
 export const actions: readonly ExchangeAction[] = [serverDataSync, doLogout];
