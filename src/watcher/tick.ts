@@ -6,6 +6,7 @@ import { ZERO } from '../platform/decimal.ts';
 import { businessLock, SKIPPED } from '../platform/lock.ts';
 import type { WatcherTarget } from '../platform/screen.ts';
 import type { AppServices } from '../platform/services.ts';
+import { isHeldBy } from '../services/shared/rules.ts';
 import { TutarHesapla } from '../services/tutar-hesapla.ts';
 
 export type TickOutcome =
@@ -68,11 +69,7 @@ async function endService(services: AppServices, id: number): Promise<{ MasaNo: 
     s.ToplamTutar = s.Kafeterya.plus(s.Tutar);
     s.ServisDurumu = servisDurumu.suresiBitti;
     const m = s.MasaNo === 0 ? null : await entities.LocalMasaBilgileri.getById(tx, s.MasaNo);
-    if (
-      m &&
-      (m.MasaDurumu === masaDurumu.sureli || m.MasaDurumu === masaDurumu.suresiz) &&
-      m.MasaAktifTime === s.Acilis
-    ) {
+    if (m && isHeldBy(m, s)) {
       m.MasaDurumu = masaDurumu.kapali;
       m.MasaAktifTime = NullDateTime;
       m.MasaKapamaTime = NullDateTime;

@@ -2,6 +2,7 @@
 import { type LocalMasaBilgileriRec, LocalServisDetay, staticEntities } from '../../model/index.ts';
 import type { AppServices } from '../../platform/services.ts';
 import type { Executor } from '../../platform/store/store.ts';
+import { isRunningState } from '../../services/shared/rules.ts';
 
 export type CatalogueRefusalReason = 'tableRunning' | 'tableRunningSwitchOff' | 'tariffInUse';
 
@@ -33,10 +34,7 @@ export async function refusing(services: AppServices, write: () => Promise<void>
   }
 }
 
-const { masaDurumu, servisDurumu } = staticEntities;
-
-export const isRunningState = (t: LocalMasaBilgileriRec): boolean =>
-  t.MasaDurumu === masaDurumu.sureli || t.MasaDurumu === masaDurumu.suresiz;
+const { servisDurumu } = staticEntities;
 
 async function countOpen(db: Executor, column: 'MasaNo' | 'Tarife', id: number): Promise<number> {
   const rows = await db.query(

@@ -91,12 +91,13 @@ export const isEnded = (s: LocalServisDetayRec): boolean =>
   s.ServisDurumu === servisDurumu.kapandi || s.ServisDurumu === servisDurumu.suresiBitti;
 export const isValidServiceKind = (k: number): boolean => k === servisTipi.sureli || k === servisTipi.suresiz;
 
+/** The table is in a running state, timed or untimed. */
+export const isRunningState = (t: LocalMasaBilgileriRec): boolean =>
+  t.MasaDurumu === masaDurumu.sureli || t.MasaDurumu === masaDurumu.suresiz;
+
 /** The table still runs this service: a running state and the service's opening as its start. */
 export function isHeldBy(table: LocalMasaBilgileriRec, service: LocalServisDetayRec): boolean {
-  return (
-    (table.MasaDurumu === masaDurumu.sureli || table.MasaDurumu === masaDurumu.suresiz) &&
-    table.MasaAktifTime === service.Acilis
-  );
+  return isRunningState(table) && table.MasaAktifTime === service.Acilis;
 }
 
 /** A route or form identifier: a whole number of 0 or more. */
