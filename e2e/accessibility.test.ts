@@ -3,29 +3,15 @@
 // and titles, the slider's marks, and taps that reach the header under a message.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { seed, waitForScreen } from './helpers/shell.ts';
-import { launchPhone, PHONE } from './helpers/touch.ts';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { loggedInApp, PHONE } from './helpers/browser.ts';
+import { front, seed, waitForScreen } from './helpers/shell.ts';
 
 // Evaluated through the devtools protocol: the app's content policy refuses added script tags.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-let server: TestApp;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchPhone();
-  await logIn(server, browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
+const app = loggedInApp();
 
 /** Waits for the screen to be the only one drawn, the transition over. */
 async function settled(page: Page, name: string): Promise<void> {
@@ -54,10 +40,10 @@ const focusedInside = (page: Page, sel: string) =>
   page.evaluate((s) => !!document.activeElement?.closest(s), sel);
 
 it('every service screen and popup passes the check, dialogs keep the keyboard, names and titles follow the screen', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
-  await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+  await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
   for (const MasaNo of [1, 2])
     await seed(page, 'LocalMasaBilgileri', {
@@ -207,13 +193,13 @@ it('every service screen and popup passes the check, dialogs keep the keyboard, 
 });
 
 it('the error page links its icon', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   const failed: string[] = [];
   page.on('requestfailed', (r) => failed.push(r.url()));
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(r.url());
   });
-  await page.goto(`${server.baseUrl}/Tavlix/error.html?message=Beklenmeyen`);
+  await page.goto(`${app.server.baseUrl}/Tavlix/error.html?message=Beklenmeyen`);
   await page.getByText('Bir hata oluştu').waitFor();
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   expect(icon).toMatch(/Tavlix\.tavlix\.png$/);

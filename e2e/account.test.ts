@@ -3,12 +3,12 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createOutboxGateway, lastOutboxCode } from '../server/sms.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { waitForScreen } from './helpers/shell.ts';
-import { PHONE, swipe } from './helpers/touch.ts';
+import { front, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import { swipe } from './helpers/touch.ts';
 
 const PHONE_NUMBER = '5321234567';
 let server: TestApp;
@@ -24,7 +24,7 @@ beforeAll(async () => {
     sms: createOutboxGateway({ file: outboxFile, print: () => {} }),
     now: () => new Date(serverTime),
   });
-  browser = await launchBrowser({ device: PHONE });
+  browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
@@ -32,12 +32,7 @@ afterAll(async () => {
   rmSync(outboxDir, { recursive: true, force: true });
 });
 
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 const tapButton = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true }).tap();
-
-async function message(page: Page, text: string): Promise<void> {
-  await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
-}
 
 /** The newest code the outbox holds for the number, once it holds one other than `after`. */
 async function codeFromOutbox(after: string | null = null): Promise<string> {
@@ -65,7 +60,7 @@ async function register(page: Page): Promise<void> {
   expect(await phone.inputValue()).toBe('(532) 123 45 67');
   serverTime += 60_000;
   await tapButton(page, 'Giris Yap');
-  await message(page, 'Şifreniz telefonunuza gönderilmiştir.');
+  await waitForMessage(page, 'Şifreniz telefonunuza gönderilmiştir.');
   await waitForScreen(page, 'Giris');
 }
 
@@ -100,7 +95,7 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
   const first = await codeFromOutbox();
   serverTime += 60_000;
   await front(page).getByRole('button', { name: 'Tekrar SMS Gönder' }).tap();
-  await message(page, 'Şifreniz tekrardan gönderilmiştir.');
+  await waitForMessage(page, 'Şifreniz tekrardan gönderilmiştir.');
   expect(await front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
   const code = await codeFromOutbox(first);
 
@@ -145,10 +140,10 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
   await page.keyboard.type('Masalar için renk seçimi olsun.');
   await browser.context.setOffline(true);
   await tapButton(page, 'Gönder');
-  await message(page, 'Lütfen internet ayarlarınızı kontrol ediniz.');
+  await waitForMessage(page, 'Lütfen internet ayarlarınızı kontrol ediniz.');
   await browser.context.setOffline(false);
   await tapButton(page, 'Gönder');
-  await message(page, 'Mesajınız bize ulaştı. En kısa sürede sizlere dönüş yapılacaktır.');
+  await waitForMessage(page, 'Mesajınız bize ulaştı. En kısa sürede sizlere dönüş yapılacaktır.');
   await waitForScreen(page, 'Hakkimizda');
   expect(server.app.db.prepare('SELECT user_id, subject_id, text FROM contact_messages').all()).toEqual([
     { user_id: userId, subject_id: 2, text: 'Masalar için renk seçimi olsun.' },

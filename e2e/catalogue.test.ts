@@ -2,25 +2,13 @@
 // products from the settings hub, a service on a table, refused deletes, edits and swipe deletes, the
 // privacy page, the licences, and deleting all data.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { seed, waitForScreen } from './helpers/shell.ts';
-import { launchPhone, swipe } from './helpers/touch.ts';
+import { describe, expect, it } from 'vitest';
+import { loggedInApp } from './helpers/browser.ts';
+import { front, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import { swipe } from './helpers/touch.ts';
 
-let server: TestApp;
-let browser: TestBrowser;
+const app = loggedInApp();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchPhone();
-  await logIn(server, browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 const rows = (page: Page): Locator => front(page).locator('.list-item');
 const rowWith = (page: Page, text: string): Locator => front(page).locator('.list-item', { hasText: text });
 
@@ -33,10 +21,6 @@ async function fullSwipe(page: Page, row: Locator): Promise<void> {
 }
 
 /** Waits for the message; taps go through messages to what lies under them. */
-async function message(page: Page, text: string): Promise<void> {
-  await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
-}
-
 async function toSettings(page: Page): Promise<void> {
   await front(page).locator('.bottom-bar a', { hasText: 'Ayarlar' }).tap();
   await waitForScreen(page, 'Ayarlar');
@@ -69,8 +53,8 @@ const notifications = (page: Page) =>
 
 describe('the catalogue on a phone', () => {
   it('sets the café up through the screens, refuses deleting what a service uses, edits and deletes', async () => {
-    const { page } = browser;
-    await page.goto(`${server.baseUrl}/Tavlix/Ayarlar`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.baseUrl}/Tavlix/Ayarlar`);
     await waitForScreen(page, 'Ayarlar');
     // No screen of this build writes the profile: it is the one row set up through the test hook.
     await seed(page, 'Kullanici2', {
@@ -136,12 +120,12 @@ describe('the catalogue on a phone', () => {
     // The running table and its tariff stay, each with the Warning that says why.
     await openFromSettings(page, 'Masa Ayarları', 'Masalar');
     await fullSwipe(page, rowWith(page, 'Pencere'));
-    await message(page, 'Bu masada açık bir servis var, masa silinemez.');
+    await waitForMessage(page, 'Bu masada açık bir servis var, masa silinemez.');
     expect(await rows(page).count()).toBe(2);
     expect(await front(page).locator('.list-item.swiped').count()).toBe(0);
     await openFromSettings(page, 'Tarife Ayarları', 'Tarifeler');
     await fullSwipe(page, rowWith(page, '1 Kol'));
-    await message(page, 'Bu tarife açık bir serviste kullanılıyor, tarife silinemez.');
+    await waitForMessage(page, 'Bu tarife açık bir serviste kullanılıyor, tarife silinemez.');
     expect(await rows(page).count()).toBe(1);
     // A running table cannot be switched off either; its other fields can change.
     await openFromSettings(page, 'Masa Ayarları', 'Masalar');
@@ -150,7 +134,7 @@ describe('the catalogue on a phone', () => {
     await expect.poll(() => front(page).locator('#Input_MasaAdi').inputValue()).toBe('Pencere');
     await front(page).locator('.switch').tap();
     await front(page).getByRole('button', { name: 'Kaydet' }).tap();
-    await message(page, 'Bu masada açık bir servis var, masa pasif yapılamaz.');
+    await waitForMessage(page, 'Bu masada açık bir servis var, masa pasif yapılamaz.');
     expect(await front(page).getAttribute('data-screen')).toBe('MasaOlustur');
 
     // Edit the second table (on again, a new name), then delete it with a full swipe.
@@ -201,7 +185,7 @@ describe('the catalogue on a phone', () => {
   });
 
   it('the about screen: the privacy page in a window without opener, the licences, deleting all data', async () => {
-    const { page, context } = browser;
+    const { page, context } = app.browser;
     await openFromSettings(page, 'Hakkımızda', 'Hakkimizda');
 
     await context.route('https://tavlix.example/**', (route) =>
@@ -239,7 +223,7 @@ describe('the catalogue on a phone', () => {
 
     await front(page).getByRole('button', { name: 'Tüm verileri sil' }).tap();
     await front(page).getByRole('button', { name: 'Evet' }).tap();
-    await message(page, 'Tüm veriler başarılı şekilde silinmiştir.');
+    await waitForMessage(page, 'Tüm veriler başarılı şekilde silinmiştir.');
     expect(await front(page).getByRole('dialog').count()).toBe(0);
     // The running service's notification went with it.
     expect(await notifications(page)).not.toContain('1 numaralı masa');

@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { seed, waitForScreen } from './helpers/shell.ts';
-import { PHONE } from './helpers/touch.ts';
+import { front, seed, waitForScreen } from './helpers/shell.ts';
 
 let server: TestApp;
 let browser: TestBrowser | null = null;
@@ -22,11 +21,10 @@ afterAll(async () => {
   rmSync(profileDir, { recursive: true, force: true });
 });
 
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 const card = (page: Page): Locator => front(page).locator('.masa-card', { hasText: 'Masa No: 1' });
 
 async function start(): Promise<Page> {
-  browser = await launchBrowser({ profileDir, device: PHONE });
+  browser = await launchBrowser({ profileDir });
   await logIn(server, browser);
   const { page } = browser;
   await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);

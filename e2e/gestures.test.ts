@@ -2,9 +2,9 @@
 // pulling the detail to refresh its figures, and the start-up carousel.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { seed, waitForScreen } from './helpers/shell.ts';
-import { launchPhone, pull, swipe } from './helpers/touch.ts';
+import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { front, seed, waitForScreen } from './helpers/shell.ts';
+import { pull, swipe } from './helpers/touch.ts';
 
 let server: TestApp;
 let browser: TestBrowser | undefined;
@@ -20,7 +20,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 const row = (page: Page, label: string): Locator =>
   front(page).locator(`[data-row="${label}"] .detail-value`);
 const line = (page: Page, Miktar: number): Locator =>
@@ -68,7 +67,7 @@ async function openServiceWithLines(page: Page, lines: number): Promise<void> {
 
 describe('on a phone with a touch screen', () => {
   it('a product line follows the finger: a swipe reveals "Sil", a vertical drag scrolls, a full swipe deletes', async () => {
-    browser = await launchPhone();
+    browser = await launchBrowser();
     await logIn(server, browser);
     const { page } = browser;
     await openServiceWithLines(page, 10);
@@ -107,7 +106,7 @@ describe('on a phone with a touch screen', () => {
   });
 
   it('a pull at the top refreshes the figures after the clock moved on; a pull lower down only scrolls', async () => {
-    browser = await launchPhone();
+    browser = await launchBrowser();
     await logIn(server, browser);
     const { page } = browser;
     await openServiceWithLines(page, 10);
@@ -139,7 +138,7 @@ describe('on a phone with a touch screen', () => {
   });
 
   it('the start-up carousel swipes with a finger', async () => {
-    browser = await launchPhone();
+    browser = await launchBrowser();
     const { page } = browser;
     await page.goto(`${server.baseUrl}/Tavlix/`);
     await waitForScreen(page, 'Onboarding');

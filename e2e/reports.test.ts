@@ -2,32 +2,16 @@
 // cancelled show in the movements list with their read markers, in the report of the day, and a note
 // is written and swiped away.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { messageTexts, seed, waitForScreen } from './helpers/shell.ts';
-import { launchPhone, swipe } from './helpers/touch.ts';
+import { expect, it } from 'vitest';
+import { loggedInApp } from './helpers/browser.ts';
+import { front, messageTexts, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import { swipe } from './helpers/touch.ts';
 
-let server: TestApp;
-let browser: TestBrowser;
+const app = loggedInApp();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchPhone();
-  await logIn(server, browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 const card = (page: Page, MasaNo: number): Locator =>
   front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
 const badge = (page: Page) => front(page).locator('.bottom-bar .icon-badge-count').textContent();
-
-async function message(page: Page, text: string): Promise<void> {
-  await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
-}
 
 async function bottom(page: Page, entry: string, screen: string): Promise<void> {
   await front(page).locator('.bottom-bar a', { hasText: entry }).tap();
@@ -41,7 +25,7 @@ async function openService(page: Page, MasaNo: number, kind: 'Süreli Masa Aç' 
   await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
   if (kind === 'Süreli Masa Aç') await front(page).locator('.range-slider').fill('15');
   await front(page).getByRole('button', { name: 'Masa Aç' }).tap();
-  await message(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
+  await waitForMessage(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
   await waitForScreen(page, 'Anasayfa');
 }
 
@@ -50,7 +34,7 @@ async function endService(page: Page, MasaNo: number, button: 'Masa Kapat' | 'İ
   await waitForScreen(page, 'HareketlerDetay');
   await front(page).getByRole('button', { name: button }).tap();
   await front(page).getByRole('button', { name: 'Evet' }).tap();
-  await message(page, done);
+  await waitForMessage(page, done);
   await waitForScreen(page, 'HareketlerDetay');
   await bottom(page, 'Anasayfa', 'Anasayfa');
 }
@@ -69,9 +53,9 @@ async function movements(page: Page): Promise<string[][]> {
 }
 
 it('lists the ended services with their markers, reports the day and keeps a note', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
-  await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+  await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
   for (const MasaNo of [1, 2, 3])
     await seed(page, 'LocalMasaBilgileri', {
@@ -134,7 +118,7 @@ it('lists the ended services with their markers, reports the day and keeps a not
   await front(page).locator('#Input_SearchDate').fill('2026-03-02');
   await front(page).locator('#Input_SearchVariable2').fill('2026-03-02');
   await front(page).getByRole('button', { name: 'Sorgula' }).tap();
-  await message(page, 'Rapor güncellenmiştir.');
+  await waitForMessage(page, 'Rapor güncellenmiştir.');
   await blank.waitFor({ state: 'detached' });
   const report = () =>
     front(page)
@@ -162,7 +146,7 @@ it('lists the ended services with their markers, reports the day and keeps a not
   await front(page).locator('#Input_TextVar').fill('Kola al');
   const before = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
   await front(page).getByRole('button', { name: 'Gönder' }).tap();
-  await message(page, 'Notunuz başarılı şekilde kaydedildi');
+  await waitForMessage(page, 'Notunuz başarılı şekilde kaydedildi');
   const after = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
   const note = front(page).locator('.list-item', { hasText: 'Kola al' });
   await note.waitFor();

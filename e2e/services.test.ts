@@ -1,32 +1,16 @@
 // The table services in headless chromium with the page's clock faked: opening from the home screen's
 // sheet, the running card, a product line, closing with a discount, moving and cancelling.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { seed, waitForScreen } from './helpers/shell.ts';
+import { expect, it } from 'vitest';
+import { loggedInApp } from './helpers/browser.ts';
+import { front, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
 
-let server: TestApp;
-let browser: TestBrowser;
+const app = loggedInApp();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  await logIn(server, browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 const card = (page: Page, MasaNo: number): Locator =>
   front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
 const row = (page: Page, label: string): Locator =>
   front(page).locator(`[data-row="${label}"] .detail-value`);
-
-async function message(page: Page, text: string): Promise<void> {
-  await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
-}
 
 async function query(page: Page, sql: string): Promise<unknown[][]> {
   return page.evaluate(
@@ -50,14 +34,14 @@ async function openService(page: Page, MasaNo: number, kind: 'Süreli Masa Aç' 
   await front(page).getByText(kind, { exact: true }).waitFor();
   await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
   await front(page).getByRole('button', { name: 'Masa Aç' }).click();
-  await message(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
+  await waitForMessage(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
   await waitForScreen(page, 'Anasayfa');
 }
 
 it('opens, fills, closes, moves and cancels services on the seeded tables', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
-  await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+  await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
   for (const MasaNo of [1, 2, 3]) {
     await seed(page, 'LocalMasaBilgileri', {
@@ -93,7 +77,7 @@ it('opens, fills, closes, moves and cancels services on the seeded tables', asyn
   await front(page).locator('#Dropdown2').selectOption({ label: 'Çay' });
   await front(page).locator('#Input_Miktar').fill('2');
   await front(page).getByRole('button', { name: 'Kaydet' }).click();
-  await message(page, 'Seçtiğiniz ürün servise eklenmiştir.');
+  await waitForMessage(page, 'Seçtiğiniz ürün servise eklenmiştir.');
   await waitForScreen(page, 'HareketlerDetay');
   await front(page).getByText('2 adet').waitFor();
   await expect(row(page, 'Kafeterya').textContent()).resolves.toBe('10.00 TL');
@@ -102,7 +86,7 @@ it('opens, fills, closes, moves and cancels services on the seeded tables', asyn
   await front(page).getByText('Masayı kapatmak istediğinize emin misiniz ?').waitFor();
   await front(page).locator('#Input_Iskonto').fill('2,5');
   await front(page).getByRole('button', { name: 'Evet' }).click();
-  await message(page, 'Masa 1 başarıyla kapatılmıştır');
+  await waitForMessage(page, 'Masa 1 başarıyla kapatılmıştır');
   await waitForScreen(page, 'HareketlerDetay');
   await front(page).getByText('Kapandı').waitFor();
   // 31 minutes at 30 an hour, plus 10 of products, less 2.5.
@@ -124,7 +108,7 @@ it('opens, fills, closes, moves and cancels services on the seeded tables', asyn
   await waitForScreen(page, 'Transfer');
   await front(page).locator('#Dropdown1').selectOption({ label: 'Masa 3' });
   await front(page).getByRole('button', { name: 'Transfer Et' }).click();
-  await message(page, 'Masa transferi gerçekleşmiştir.');
+  await waitForMessage(page, 'Masa transferi gerçekleşmiştir.');
   await waitForScreen(page, 'Anasayfa');
   await expect(card(page, 2).textContent()).resolves.toContain('Kapalı');
   await expect(card(page, 3).textContent()).resolves.toContain('Süresiz');
@@ -136,7 +120,7 @@ it('opens, fills, closes, moves and cancels services on the seeded tables', asyn
   await front(page).getByText('Masayı iptal etmek istediğinize emin misiniz ?').waitFor();
   expect(await front(page).locator('#Input_Iskonto').count()).toBe(0);
   await front(page).getByRole('button', { name: 'Evet' }).click();
-  await message(page, 'Masa 3 başarıyla iptal edilmiştir.');
+  await waitForMessage(page, 'Masa 3 başarıyla iptal edilmiştir.');
   await waitForScreen(page, 'HareketlerDetay');
   await front(page).getByText('İptal Edildi').waitFor();
   await expect(row(page, 'Toplam').textContent()).resolves.toBe('0.00 TL');

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestHook } from '../src/platform/test-hook.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { PHONE } from './helpers/touch.ts';
 
 let server: TestApp;
 let browser: TestBrowser;
@@ -78,7 +77,7 @@ describe('a browser whose storage calls fail', () => {
     ['in a private window', fails.privateWindow, cannotKeep],
     ['with a passing fault', fails.passingFault, 'Yerel veritabanı açılamadı. Lütfen sayfayı yenileyiniz.'],
   ])('%s the page says what can help', async (_n, patch, text) => {
-    const b = await launchBrowser({ device: PHONE });
+    const b = await launchBrowser();
     try {
       await b.context.route('**/assets/worker-*.js', async (route) => {
         const original = await route.fetch();

@@ -1,29 +1,18 @@
 // A timed service ends by itself on the home screen while the page's clock runs on.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { expect, it } from 'vitest';
+import { loggedInApp } from './helpers/browser.ts';
 import { messageTexts, seed, waitForScreen } from './helpers/shell.ts';
 
-let server: TestApp;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  await logIn(server, browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = loggedInApp();
 
 it('ends a timed service at its booked end, frees the card and counts it in the badge', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await page.clock.install({ time: new Date(2026, 11, 26, 10, 0, 0) });
-  await page.goto(`${server.baseUrl}/Tavlix/`);
+  await page.goto(`${app.server.baseUrl}/Tavlix/`);
   await waitForScreen(page, 'Anasayfa', 15_000);
   await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '12', AcKapa: '5' });
   await seed(page, 'LocalMasaBilgileri', { MasaNo: 3, MasaAdi: 'Pencere', MasaDurumu: 1 });
-  await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+  await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa', 15_000);
 
   // Book 15 minutes: the slider's lowest mark.

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildApp } from '../../server/app.ts';
 import { createTestSession } from '../../server/test-helpers.ts';
 import { chromiumArgs, chromiumPath } from '../../test/chromium.ts';
@@ -45,7 +45,7 @@ function browserPids(profileDir: string): number[] {
     .filter((pid) => Number.isSafeInteger(pid) && pid !== process.pid);
 }
 
-/** What a context emulates beyond its viewport size (see `PHONE` in ./touch.ts). */
+/** What a context emulates beyond its viewport size. */
 export interface DeviceOptions {
   viewport: { width: number; height: number };
   deviceScaleFactor?: number;
@@ -53,7 +53,15 @@ export interface DeviceOptions {
   hasTouch?: boolean;
 }
 
-/** A phone-sized persistent context: the profile keeps the local database across reloads. */
+/** The phone every browser test runs on unless it asks for another device. */
+export const PHONE: DeviceOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** A persistent context on the phone: the profile keeps the local database across reloads. */
 export async function launchBrowser(
   opts: { profileDir?: string; device?: DeviceOptions } = {},
 ): Promise<TestBrowser> {
@@ -63,8 +71,7 @@ export async function launchBrowser(
     headless: true,
     args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
-    viewport: { width: 360, height: 640 },
-    ...opts.device,
+    ...(opts.device ?? PHONE),
     locale: 'tr-TR',
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -87,6 +94,33 @@ export async function launchBrowser(
       for (let i = 0; i < 50 && browserPids(profileDir).length > 0; i++) {
         await new Promise((r) => setTimeout(r, 100));
       }
+    },
+  };
+}
+
+/** A server and a logged-in browser for a file's tests: started before them, closed after them. */
+export function loggedInApp(): { readonly server: TestApp; readonly browser: TestBrowser } {
+  let server: TestApp | undefined;
+  let browser: TestBrowser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    await logIn(server, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the app is started in beforeAll');
+    return v;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
     },
   };
 }

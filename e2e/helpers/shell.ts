@@ -2,9 +2,12 @@
 // seeding the local database through the test hook.
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 const FRONT = '.tvx-screen:not(.tvx-leaving)';
+
+/** The screen in front, the one not leaving. */
+export const front = (page: Page): Locator => page.locator(FRONT).last();
 
 export async function frontScreen(page: Page): Promise<string | null> {
   return page.evaluate(
@@ -46,6 +49,11 @@ export async function seed(page: Page, entity: string, rec: Record<string, unkno
       ).__tavlixTest.create(e as string, r),
     [entity, rec] as const,
   );
+}
+
+/** Waits for a feedback message with `text`. */
+export async function waitForMessage(page: Page, text: string): Promise<void> {
+  await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
 }
 
 /** The texts of the feedback messages on the page. */

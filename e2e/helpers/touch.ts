@@ -1,20 +1,7 @@
-// Real touch input for the browser tests: a phone-sized context with a touch screen, and swipes and
-// pulls sent through the devtools protocol, so the page sees touchstart/touchmove/touchend and the
-// pointer events the browser derives from them (including its own pan and pointercancel).
+// Real touch input for the browser tests: swipes and pulls sent through the devtools protocol, so the
+// page sees touchstart/touchmove/touchend and the pointer events the browser derives from them
+// (including its own pan and pointercancel).
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { type DeviceOptions, launchBrowser, type TestBrowser } from './browser.ts';
-
-export const PHONE: DeviceOptions = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
-
-/** A browser as `launchBrowser` gives it, emulating the phone. */
-export function launchPhone(opts: { profileDir?: string } = {}): Promise<TestBrowser> {
-  return launchBrowser({ ...opts, device: PHONE });
-}
 
 export interface Point {
   x: number;
