@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { front, seed, waitForScreen } from './helpers/shell.ts';
+import { front, query, seed, waitForScreen } from './helpers/shell.ts';
 
 let server: TestApp;
 let browser: TestBrowser | null = null;
@@ -44,11 +44,7 @@ async function schedule(page: Page): Promise<[number, string][]> {
 }
 
 async function openServiceIds(page: Page): Promise<number[]> {
-  const rows = await page.evaluate(() =>
-    (window as unknown as { __tavlixTest: { query(s: string): Promise<unknown[][]> } }).__tavlixTest.query(
-      `SELECT "Id" FROM "TVX_6m5_LocalMasaDetay" WHERE "ServisDurumu" = 1`,
-    ),
-  );
+  const rows = await query(page, `SELECT "Id" FROM "TVX_6m5_LocalMasaDetay" WHERE "ServisDurumu" = 1`);
   return rows.map((r) => Number(r[0]));
 }
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { front, seed, waitForScreen } from './helpers/shell.ts';
+import { front, query, seed, waitForScreen } from './helpers/shell.ts';
 import { pull, swipe } from './helpers/touch.ts';
 
 let server: TestApp;
@@ -24,16 +24,6 @@ const row = (page: Page, label: string): Locator =>
   front(page).locator(`[data-row="${label}"] .detail-value`);
 const line = (page: Page, Miktar: number): Locator =>
   front(page).locator('.list-item', { hasText: `${Miktar} adet` });
-
-async function query(page: Page, sql: string): Promise<unknown[][]> {
-  return page.evaluate(
-    (q) =>
-      (window as unknown as { __tavlixTest: { query(s: string): Promise<unknown[][]> } }).__tavlixTest.query(
-        q,
-      ),
-    sql,
-  );
-}
 
 /** An untimed service on table 1, opened through the screens, with `lines` product lines of 5 TL a piece. */
 async function openServiceWithLines(page: Page, lines: number): Promise<void> {

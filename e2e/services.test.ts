@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
-import { front, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import { front, query, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
 
 const app = loggedInApp();
 
@@ -11,16 +11,6 @@ const card = (page: Page, MasaNo: number): Locator =>
   front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
 const row = (page: Page, label: string): Locator =>
   front(page).locator(`[data-row="${label}"] .detail-value`);
-
-async function query(page: Page, sql: string): Promise<unknown[][]> {
-  return page.evaluate(
-    (q) =>
-      (window as unknown as { __tavlixTest: { query(s: string): Promise<unknown[][]> } }).__tavlixTest.query(
-        q,
-      ),
-    sql,
-  );
-}
 
 async function home(page: Page): Promise<void> {
   await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).click();

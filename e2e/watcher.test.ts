@@ -1,7 +1,7 @@
 // A timed service ends by itself on the home screen while the page's clock runs on.
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
-import { messageTexts, seed, waitForScreen } from './helpers/shell.ts';
+import { messageTexts, query, seed, waitForScreen } from './helpers/shell.ts';
 
 const app = loggedInApp();
 
@@ -34,10 +34,9 @@ it('ends a timed service at its booked end, frees the card and counts it in the 
   await expect.poll(() => page.locator('.masa-card-text').first().textContent()).toBe('Kapalı');
   await expect.poll(() => page.locator('.bottom-bar .icon-badge-count').textContent()).toBe('1');
 
-  const rows = await page.evaluate(() =>
-    (window as unknown as { __tavlixTest: { query(s: string): Promise<unknown[][]> } }).__tavlixTest.query(
-      `SELECT "ServisDurumu", "Tutar", "ToplamTutar", (julianday("Kapanis") - julianday("Acilis")) * 1440 FROM "TVX_6m5_LocalMasaDetay"`,
-    ),
+  const rows = await query(
+    page,
+    `SELECT "ServisDurumu", "Tutar", "ToplamTutar", (julianday("Kapanis") - julianday("Acilis")) * 1440 FROM "TVX_6m5_LocalMasaDetay"`,
   );
   // Ended by the watcher (SuresiBitti), 15 booked minutes at the flat charge.
   expect(rows.map(([d, t, total, m]) => [d, t, total, Math.round(m as number)])).toEqual([[4, 5, 5, 15]]);

@@ -51,6 +51,17 @@ export async function seed(page: Page, entity: string, rec: Record<string, unkno
   );
 }
 
+/** Reads the page's local database through the test hook. */
+export function query(page: Page, sql: string): Promise<unknown[][]> {
+  return page.evaluate(
+    (q) =>
+      (window as unknown as { __tavlixTest: { query(s: string): Promise<unknown[][]> } }).__tavlixTest.query(
+        q,
+      ),
+    sql,
+  );
+}
+
 /** Waits for a feedback message with `text`. */
 export async function waitForMessage(page: Page, text: string): Promise<void> {
   await page.locator('.tvx-message-text', { hasText: text }).first().waitFor();
