@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp, PHONE } from './helpers/browser.ts';
-import { front, seed, waitForScreen } from './helpers/shell.ts';
+import { front, seed, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
 
 // Evaluated through the devtools protocol: the app's content policy refuses added script tags.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -45,14 +45,7 @@ it('every service screen and popup passes the check, dialogs keep the keyboard, 
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
   await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
-  for (const MasaNo of [1, 2])
-    await seed(page, 'LocalMasaBilgileri', {
-      MasaNo,
-      MasaAdi: `Masa ${MasaNo}`,
-      MasaDurumu: 1,
-      MasaAktifPasif: true,
-    });
-  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '30', AcKapa: '10' });
+  await seedTablesAndTariff(page, [1, 2]);
   await seed(page, 'LocalUrunBilgileri', { UrunAdi: 'Çay', UrunTipi: 1, Tutar: '5' });
   await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
   await settled(page, 'Anasayfa');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { front, query, seed, waitForScreen } from './helpers/shell.ts';
+import { front, query, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
 
 let server: TestApp;
 let browser: TestBrowser | null = null;
@@ -50,13 +50,7 @@ async function openServiceIds(page: Page): Promise<number[]> {
 
 it('a kill just after opening keeps the notification, one just after closing brings none back', async () => {
   let page = await start();
-  await seed(page, 'LocalMasaBilgileri', {
-    MasaNo: 1,
-    MasaAdi: 'Masa 1',
-    MasaDurumu: 1,
-    MasaAktifPasif: true,
-  });
-  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '30', AcKapa: '10' });
+  await seedTablesAndTariff(page, [1]);
   await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
   await waitForScreen(page, 'Anasayfa');
 

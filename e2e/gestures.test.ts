@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { front, query, seed, waitForScreen } from './helpers/shell.ts';
+import { front, query, seed, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
 import { pull, swipe } from './helpers/touch.ts';
 
 let server: TestApp;
@@ -30,13 +30,7 @@ async function openServiceWithLines(page: Page, lines: number): Promise<void> {
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
   await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
-  await seed(page, 'LocalMasaBilgileri', {
-    MasaNo: 1,
-    MasaAdi: 'Masa 1',
-    MasaDurumu: 1,
-    MasaAktifPasif: true,
-  });
-  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '30', AcKapa: '10' });
+  await seedTablesAndTariff(page, [1]);
   const Urun = await seed(page, 'LocalUrunBilgileri', { UrunAdi: 'Çay', UrunTipi: 1, Tutar: '5' });
   await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
   await waitForScreen(page, 'Anasayfa');

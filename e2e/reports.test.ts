@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
-import { front, messageTexts, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import { front, messageTexts, seedTablesAndTariff, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
 const app = loggedInApp();
@@ -57,14 +57,7 @@ it('lists the ended services with their markers, reports the day and keeps a not
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
   await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
-  for (const MasaNo of [1, 2, 3])
-    await seed(page, 'LocalMasaBilgileri', {
-      MasaNo,
-      MasaAdi: `Masa ${MasaNo}`,
-      MasaDurumu: 1,
-      MasaAktifPasif: true,
-    });
-  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '30', AcKapa: '10' });
+  await seedTablesAndTariff(page, [1, 2, 3]);
   await bottom(page, 'Anasayfa', 'Anasayfa');
 
   await openService(page, 2, 'Süreli Masa Aç');

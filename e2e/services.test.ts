@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
-import { front, query, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import { front, query, seed, seedTablesAndTariff, waitForMessage, waitForScreen } from './helpers/shell.ts';
 
 const app = loggedInApp();
 
@@ -33,15 +33,7 @@ it('opens, fills, closes, moves and cancels services on the seeded tables', asyn
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
   await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
-  for (const MasaNo of [1, 2, 3]) {
-    await seed(page, 'LocalMasaBilgileri', {
-      MasaNo,
-      MasaAdi: `Masa ${MasaNo}`,
-      MasaDurumu: 1,
-      MasaAktifPasif: true,
-    });
-  }
-  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '30', AcKapa: '10' });
+  await seedTablesAndTariff(page, [1, 2, 3]);
   await seed(page, 'LocalUrunBilgileri', { UrunAdi: 'Çay', UrunTipi: 1, Tutar: '5' });
   await home(page);
   await expect(card(page, 1).textContent()).resolves.toContain('Kapalı');

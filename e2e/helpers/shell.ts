@@ -51,6 +51,19 @@ export async function seed(page: Page, entity: string, rec: Record<string, unkno
   );
 }
 
+/** Free, active tables "Masa <MasaNo>" and the tariff "Standart" at 30 TL an hour and 10 TL to open. */
+export async function seedTablesAndTariff(page: Page, MasaNos: readonly number[]): Promise<void> {
+  for (const MasaNo of MasaNos) {
+    await seed(page, 'LocalMasaBilgileri', {
+      MasaNo,
+      MasaAdi: `Masa ${MasaNo}`,
+      MasaDurumu: 1,
+      MasaAktifPasif: true,
+    });
+  }
+  await seed(page, 'LocalTarifeBilgileri', { TarifeAdi: 'Standart', SaatUcreti: '30', AcKapa: '10' });
+}
+
 /** Reads the page's local database through the test hook. */
 export function query(page: Page, sql: string): Promise<unknown[][]> {
   return page.evaluate(
