@@ -7,6 +7,7 @@ import { render } from 'preact';
 import { initSchema, switchSchema } from './model/schema.ts';
 import { moduleKey } from './model/static-entities.ts';
 import { createBrowserAds } from './platform/ads.ts';
+import { type AppFiles, needsReload, startAppFiles } from './platform/app-files/client.ts';
 import { errorMessage, SecurityError, ViewChangedError } from './platform/errors.ts';
 import { LogError } from './platform/log.ts';
 import { messages } from './platform/messages.ts';
@@ -17,6 +18,7 @@ import { Router } from './platform/router/router.ts';
 import type { AnyScreenDefinition } from './platform/screen.ts';
 import type { AppServices } from './platform/services.ts';
 import { LoggedInUserId } from './platform/session.ts';
+import { keepStorage } from './platform/storage.ts';
 import { openBrowserStore, StoreOpenError, storeOpenErrorText } from './platform/store/browser.ts';
 import type { Store } from './platform/store/store.ts';
 import { attachTouch } from './platform/touch.ts';
@@ -26,7 +28,7 @@ import { builtScreens } from './screens-built.ts';
 import { applicationDefinition } from './shell/app-definition.ts';
 import { ModuleController } from './shell/controller.ts';
 import { handleFlowError, setDefaultErrorHandling } from './shell/flows.ts';
-import { setOpenedPath } from './shell/start.ts';
+import { setLoading, setOpenedPath } from './shell/start.ts';
 import { applyViewport } from './shell/viewport.ts';
 import { watcherHost } from './watcher/host.ts';
 import { ensureWatcherIndexes } from './watcher/indexes.ts';
@@ -53,8 +55,10 @@ function showText(root: HTMLElement, text: string): void {
   root.appendChild(p);
 }
 
-async function initialise(): Promise<{ store: Store; controller: ModuleController }> {
-  const { store } = await openBrowserStore();
+async function initialise(
+  opening: Promise<{ store: Store }>,
+): Promise<{ store: Store; controller: ModuleController }> {
+  const { store } = await opening;
   await initSchema(store, moduleKey);
   await switchSchema(store, moduleKey);
   await ensureWatcherIndexes(store);
@@ -74,8 +78,24 @@ async function screens(): Promise<AnyScreenDefinition[]> {
   return defs;
 }
 
-async function start(root: HTMLElement): Promise<void> {
-  const { store, controller } = await initialise();
+async function start(
+  root: HTMLElement,
+  opening: Promise<{ store: Store }>,
+  files: AppFiles | null,
+): Promise<void> {
+  // The splash screen shows from the first frame; the database opens meanwhile and no other screen
+  // runs before it is ready.
+  let store!: Store;
+  const ready = initialise(opening);
+  const loaded = ready.then(async (r) => {
+    store = r.store;
+    const result = await files?.settled;
+    if (needsReload(result ?? null)) {
+      // The page runs the files of the earlier version: start again on the new ones.
+      location.reload();
+      await new Promise(() => {});
+    }
+  });
   const defs = await screens();
   let router: Router;
   const notifications = createBrowserNotifications();
@@ -111,6 +131,12 @@ async function start(root: HTMLElement): Promise<void> {
       },
     }),
   });
+  setLoading({
+    isUpgrading: () => files?.isUpgrading() ?? false,
+    subscribeUpgrade: (report) => files?.subscribe(report) ?? (() => {}),
+    // A failed start is shown by the caller, not by the splash screen.
+    loaded: loaded.catch(() => new Promise<void>(() => {})),
+  });
   render(
     <>
       <RouterView router={router} />
@@ -120,6 +146,8 @@ async function start(root: HTMLElement): Promise<void> {
   );
   await router.start('Splash');
   attachTouch(document.body);
+  const { controller } = await ready;
+  await loaded;
   watchAutomaticSync();
   controller.OnApplicationReady();
 }
@@ -131,7 +159,11 @@ console.info(
 );
 if (!requestSecurityCheck()) {
   const root = document.getElementById('root')!;
-  start(root).catch((e: unknown) => {
+  // The database worker and the wasm are fetched before anything else is set up.
+  const opening = openBrowserStore();
+  const files = import.meta.env.DEV ? null : startAppFiles();
+  void keepStorage();
+  start(root, opening, files).catch((e: unknown) => {
     if (e instanceof StoreOpenError) {
       showText(root, storeOpenErrorText(e));
       return;

@@ -15,9 +15,22 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<TestApp> {
-  const app = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), logger: false });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+export interface ServerOptions {
+  /** The built client; the test-mode build unless given (`inject('prodAppDir')` for the production one). */
+  appDir?: string;
+  /** A file keeps accounts and sessions across a restart of the server. */
+  dbPath?: string;
+  /** The port of an earlier server, so the browser sees the same origin. */
+  port?: number;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<TestApp> {
+  const app = await buildApp({
+    dbPath: opts.dbPath ?? ':memory:',
+    appDir: opts.appDir ?? inject('appDir'),
+    logger: false,
+  });
+  await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });
   const addr = app.server.address();
   if (!addr || typeof addr === 'string') throw new Error('no address');
   return { baseUrl: `http://127.0.0.1:${addr.port}`, app, close: () => app.close() };
@@ -30,16 +43,34 @@ export interface TestBrowser {
   close(): Promise<void>;
 }
 
+/** The phone the browser tests stand for. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface BrowserOptions {
+  profileDir?: string;
+  /**
+   * The app's service worker keeps its files and answers for the network; tests of other features
+   * leave it out so that each of their page loads reaches the server.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A phone-sized persistent context: the profile keeps the local database across reloads. */
-export async function launchBrowser(opts: { profileDir?: string } = {}): Promise<TestBrowser> {
+export async function launchBrowser(opts: BrowserOptions = {}): Promise<TestBrowser> {
   const profileDir = opts.profileDir ?? mkdtempSync(join(tmpdir(), 'tavlix-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
-    viewport: { width: 360, height: 640 },
+    ...PHONE,
     locale: 'tr-TR',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
