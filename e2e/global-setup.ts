@@ -18,7 +18,14 @@ export default async function setup(project: TestProject) {
   project.provide('appDir', outDir);
   // The build the café runs, for the tests of the whole road and of the kept files.
   const prodDir = mkdtempSync(join(tmpdir(), 'tavlix-app-prod-'));
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true } });
+  const nodeEnv = process.env.NODE_ENV;
+  // Vitest sets "test", which would make a development build of it.
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir: prodDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   project.provide('prodAppDir', prodDir);
   return () => {
     rmSync(outDir, { recursive: true, force: true });

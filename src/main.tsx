@@ -161,7 +161,8 @@ if (!requestSecurityCheck()) {
   const root = document.getElementById('root')!;
   // The database worker and the wasm are fetched before anything else is set up.
   const opening = openBrowserStore();
-  const files = import.meta.env.DEV ? null : startAppFiles();
+  // The dev server serves sources, not the built set the service worker keeps.
+  const files = import.meta.hot ? null : startAppFiles();
   void keepStorage();
   start(root, opening, files).catch((e: unknown) => {
     if (e instanceof StoreOpenError) {

@@ -61,13 +61,16 @@ sw.addEventListener('message', (e) => {
   const port = e.ports[0];
   if (!port || (e.data as { type?: unknown } | null)?.type !== 'update') return;
   const send = (m: FilesMessage) => port.postMessage(m);
-  const job = (running ??= updateFiles({
-    caches,
-    fetch: (input, init) => fetch(input, init),
-    progress: (loaded, total) => send({ type: 'progress', loaded, total }),
-  }).finally(() => {
-    running = null;
-  }));
+  if (!running) {
+    running = updateFiles({
+      caches,
+      fetch: (input, init) => fetch(input, init),
+      progress: (loaded, total) => send({ type: 'progress', loaded, total }),
+    }).finally(() => {
+      running = null;
+    });
+  }
+  const job = running;
   e.waitUntil(
     job.then(
       (result) => send({ type: 'done', result }),
