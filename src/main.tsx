@@ -20,7 +20,7 @@ import type { AppServices } from './platform/services.ts';
 import { LoggedInUserId } from './platform/session.ts';
 import { keepStorage } from './platform/storage.ts';
 import { openBrowserStore, StoreOpenError, storeOpenErrorText } from './platform/store/browser.ts';
-import type { Store } from './platform/store/store.ts';
+import { StorageFullError, type Store } from './platform/store/store.ts';
 import { attachTouch } from './platform/touch.ts';
 import { watchAutomaticSync } from './platform/ui/offline-sync.ts';
 import { screenNames, screenTable } from './screens.ts';
@@ -167,6 +167,10 @@ if (!requestSecurityCheck()) {
   start(root, opening, files).catch((e: unknown) => {
     if (e instanceof StoreOpenError) {
       showText(root, storeOpenErrorText(e));
+      return;
+    }
+    if (e instanceof StorageFullError) {
+      showText(root, e.message);
       return;
     }
     LogError(e, 'Start');
