@@ -15,7 +15,7 @@ import { MessagesView } from './platform/messages-view.tsx';
 import { createBrowserNotifications } from './platform/notifications.ts';
 import { RouterView } from './platform/router/RouterView.tsx';
 import { Router } from './platform/router/router.ts';
-import type { AnyScreenDefinition } from './platform/screen.ts';
+import type { ScreenEntry } from './platform/screen.ts';
 import type { AppServices } from './platform/services.ts';
 import { LoggedInUserId } from './platform/session.ts';
 import { keepStorage } from './platform/storage.ts';
@@ -68,8 +68,8 @@ async function initialise(
   return { store, controller };
 }
 
-async function screens(): Promise<AnyScreenDefinition[]> {
-  const defs = [...builtScreens];
+async function screens(): Promise<ScreenEntry[]> {
+  const defs: ScreenEntry[] = [...builtScreens];
   if (import.meta.env.MODE === 'test') {
     const built = new Set(defs.map((d) => d.name));
     const { placeholderScreens } = await import('./shell/test-placeholders.tsx');
