@@ -38,9 +38,25 @@ function precompress(): Plugin {
   };
 }
 
+// Every browser the app runs in reads woff2: the four older formats of the icon font would only be
+// downloaded and kept on the phone for nothing.
+function iconFontWoff2Only(): Plugin {
+  return {
+    name: 'tavlix-icon-font-woff2',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('font-awesome/css/font-awesome.css')) return null;
+      return code.replace(
+        /@font-face\s*\{[^}]*\}/,
+        "@font-face { font-family: 'FontAwesome'; src: url('../fonts/fontawesome-webfont.woff2?v=4.7.0') format('woff2'); font-weight: normal; font-style: normal; }",
+      );
+    },
+  };
+}
+
 export default defineConfig({
   base: '/Tavlix/',
-  plugins: [preact(), precompress()],
+  plugins: [iconFontWoff2Only(), preact(), precompress()],
   build: {
     outDir: process.env.TAVLIX_APP_OUT ?? 'dist/app',
     emptyOutDir: true,

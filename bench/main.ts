@@ -1,5 +1,6 @@
 // npm run bench: figures only, no assertions.
 import { runBrowserBench } from './browser.ts';
+import { runBudgets } from './budgets.ts';
 import { runStoreBench } from './store-node.ts';
 
 function print(title: string, figures: Record<string, number>) {
@@ -9,3 +10,9 @@ function print(title: string, figures: Record<string, number>) {
 
 print('Store, Node (in-memory)', await runStoreBench());
 print('Store, headless chromium (persistent)', await runBrowserBench());
+
+console.log('\nSpeed budgets (figure, measured, goal)');
+for (const b of await runBudgets()) {
+  const mark = b.met === undefined ? ' ' : b.met ? '✓' : '✗';
+  console.log(`  ${mark} ${b.figure.padEnd(78)} ${b.value.padStart(10)}   ${b.goal}`);
+}

@@ -65,6 +65,8 @@ async function initialise(
   const controller = new ModuleController(messages);
   controller.register();
   if (import.meta.env.MODE === 'test') (await import('./platform/test-hook.ts')).installTestHook(store);
+  // For the start-up budget of `npm run bench`: the database ready, its tables set up.
+  performance.mark('tavlix:ready');
   return { store, controller };
 }
 
@@ -137,6 +139,8 @@ async function start(
     // A failed start is shown by the caller, not by the splash screen.
     loaded: loaded.catch(() => new Promise<void>(() => {})),
   });
+  // The start page's own splash markup gives way to the screen in the same task: no frame between.
+  root.replaceChildren();
   render(
     <>
       <RouterView router={router} />

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 
 // Long enough for the simulated steps to be seen, short enough that a start that is ready is not held
 // back: a start from the cache has the database open in about this time anyway.
-export const MIN_DISPLAY_MS = 250;
+export const MIN_DISPLAY_MS = 100;
 const STEPS = 10;
 
 export interface AppLoadEventsProps {
