@@ -6,6 +6,7 @@ import type { FilesMessage, UpdateResult } from './files.ts';
 // Kept apart from files.ts so the service worker stays one file of its own.
 const SERVICE_WORKER_PATH = '/Tavlix/sw.js';
 const SCOPE = '/Tavlix/';
+const QUIET_MS = 15_000;
 
 export type ProgressListener = (loaded: number, total: number) => void;
 
@@ -20,15 +21,28 @@ export interface AppFiles {
 
 /** Registers the service worker and starts the comparison with the server's version. */
 export function startAppFiles(
-  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  quietMs = QUIET_MS,
 ): AppFiles {
   const listeners = new Set<ProgressListener>();
   let upgrading = false;
+  // A service worker that stops answering must not keep the app on the splash screen: after this
+  // long without a word the start goes on with the files it has.
+  let giveUp!: () => void;
+  const quiet = new Promise<null>((resolve) => {
+    giveUp = () => resolve(null);
+  });
+  let watchdog = setTimeout(giveUp, quietMs);
+  const heard = () => {
+    clearTimeout(watchdog);
+    watchdog = setTimeout(giveUp, quietMs);
+  };
   const report = (loaded: number, total: number) => {
     upgrading = true;
+    heard();
     for (const l of listeners) l(loaded, total);
   };
-  const settled = (async (): Promise<UpdateResult | null> => {
+  const talk = (async (): Promise<UpdateResult | null> => {
     // Without service workers (an insecure origin) the browser's own cache is all there is.
     if (!container) return null;
     // A first start is a download from the first frame; a start from the cache only once the server
@@ -53,8 +67,12 @@ export function startAppFiles(
     });
   })().catch((e: unknown) => {
     LogError(e, 'AppFiles');
-    upgrading = false;
     return null;
+  });
+  const settled = Promise.race([talk, quiet]).then((r) => {
+    clearTimeout(watchdog);
+    upgrading = false;
+    return r;
   });
   return {
     isUpgrading: () => upgrading,
