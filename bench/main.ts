@@ -1,5 +1,6 @@
 // npm run bench: figures only, no assertions.
 import { runBrowserBench } from './browser.ts';
+import { runBudgets } from './budgets.ts';
 import { runReportBench } from './reports-node.ts';
 import { runStoreBench } from './store-node.ts';
 
@@ -13,3 +14,9 @@ print('Reports over a year (100,000 services), Node (in-memory)', await runRepor
 const browser = await runBrowserBench();
 print('Store, headless chromium (persistent)', browser.store);
 print('Reports over a year (100,000 services), headless chromium (persistent)', browser.reports);
+
+console.log('\nSpeed budgets (figure, measured, goal)');
+for (const b of await runBudgets()) {
+  const mark = b.met === undefined ? ' ' : b.met ? '✓' : '✗';
+  console.log(`  ${mark} ${b.figure.padEnd(78)} ${b.value.padStart(10)}   ${b.goal}`);
+}

@@ -20,7 +20,7 @@ export function toServiceRec(r: Record<string, unknown>) {
   return rec as unknown as ReturnType<typeof newLocalServisDetayRec>;
 }
 
-async function seed(store: Store, n: number): Promise<number> {
+export async function seedServices(store: Store, n: number): Promise<number> {
   const recs = serviceRecords(n).map(toServiceRec);
   const started = performance.now();
   await store.transaction(async (tx) => {
@@ -42,7 +42,7 @@ export async function runStoreBench(): Promise<Record<string, number>> {
   await initSchema(store, moduleKey);
   const openMs = performance.now() - t0;
 
-  const insert10k = await seed(store, 10_000);
+  const insert10k = await seedServices(store, 10_000);
 
   const out: Record<string, number> = { 'open (ms)': openMs, 'insert 10,000 services (ms)': insert10k };
   for (const n of [100, 10_000, 100_000]) {
@@ -50,7 +50,7 @@ export async function runStoreBench(): Promise<Record<string, number>> {
     await initSchema(s, moduleKey);
     await ensureWatcherIndexes(s);
     await seedCafe(s);
-    await seed(s, n);
+    await seedServices(s, n);
     out[`watcher queries at ${n.toLocaleString('en')} services (ms)`] = await timeQueries(s);
     out[`one tick, 25 tables, ${n.toLocaleString('en')} services (ms)`] = await timeTicks(quietServices(s));
     s.close();

@@ -17,14 +17,17 @@ if (!find()) {
   const hasApt = existsSync('/usr/bin/apt-get');
   if (isRoot && hasApt) {
     console.log('chromium not found: installing it with apt-get (needed by the browser tests)');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
-      stdio: 'inherit',
-      shell: '/bin/sh',
-    });
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends chromium',
+      {
+        stdio: 'inherit',
+        shell: '/bin/sh',
+      },
+    );
   }
   if (!find()) {
     console.error(
-      'The browser tests need chromium. Install it with "sudo apt-get install -y chromium", or set CHROMIUM_PATH.',
+      'The browser tests need chromium. Install it with "sudo apt-get install -y --no-install-recommends chromium", or set CHROMIUM_PATH.',
     );
     process.exit(1);
   }

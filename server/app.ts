@@ -261,6 +261,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     index: false,
     cacheControl: false,
     dotfiles: 'deny',
+    // The .br and .gz copies made by the build, chosen by the request's Accept-Encoding.
+    preCompressed: true,
     setHeaders: (reply, path) => {
       // Hashed build output never changes under its name; everything else is revalidated.
       reply.header('Cache-Control', path.startsWith(assetsDir) ? ASSET_CACHE : PAGE_CACHE);
@@ -282,7 +284,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send(exception('RequestException', 'Not found'));
   });
 
-  const moduleInfo = JSON.stringify(buildModuleInfo(readVersionToken(appDir), listAppFiles(appDir)));
+  const appFiles = listAppFiles(appDir);
+  const moduleInfo = JSON.stringify(buildModuleInfo(readVersionToken(appDir, appFiles), appFiles));
   app.get(MODULE_INFO_PATH, (_request, reply) =>
     reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(moduleInfo),
   );

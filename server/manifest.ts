@@ -19,13 +19,24 @@ export function versionTokenOf(content: Buffer | string): string {
   return createHash('sha256').update(content).digest('base64url').slice(0, 22);
 }
 
-export function readVersionToken(appDir: string): string {
+/** The token of the whole set: any file that changes (an image, the service worker) makes a new one. */
+export function readVersionToken(appDir: string, files: readonly string[] = listAppFiles(appDir)): string {
+  if (!files.includes('index.html')) return UNBUILT_VERSION_TOKEN;
+  const hash = createHash('sha256');
   try {
-    return versionTokenOf(readFileSync(join(appDir, 'index.html')));
+    for (const file of files)
+      hash
+        .update(file)
+        .update('\0')
+        .update(readFileSync(join(appDir, file)));
   } catch {
     return UNBUILT_VERSION_TOKEN;
   }
+  return hash.digest('base64url').slice(0, 22);
 }
+
+// The compressed copies made at build time are other encodings of the same files, not files of their own.
+const ENCODED_COPY = /\.(br|gz)$/;
 
 function readFolder(dir: string): Dirent[] {
   try {
@@ -47,7 +58,7 @@ export function listAppFiles(appDir: string, limit = MAX_APP_FILES): string[] {
       if (files.length >= limit) return;
       if (entry.name.startsWith('.')) continue;
       if (entry.isDirectory()) walk(join(dir, entry.name), `${prefix}${entry.name}/`);
-      else if (entry.isFile()) files.push(prefix + entry.name);
+      else if (entry.isFile() && !ENCODED_COPY.test(entry.name)) files.push(prefix + entry.name);
     }
   };
   walk(appDir, '');

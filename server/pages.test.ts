@@ -8,9 +8,9 @@ import { buildApp } from './app.ts';
 import {
   fileAddress,
   listAppFiles,
+  readVersionToken,
   SCREEN_NAMES,
   UNBUILT_VERSION_TOKEN,
-  versionTokenOf,
 } from './manifest.ts';
 import { CONTENT_SECURITY_POLICY } from './security.ts';
 import { makeTestAppDir, TEST_ERROR_HTML, TEST_INDEX_HTML } from './test-helpers.ts';
@@ -130,7 +130,7 @@ describe('module manifest', () => {
 
   it('maps the roots and every screen to the start page and the error address to the error page', async () => {
     const body = (await app.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' })).json();
-    const token = versionTokenOf(TEST_INDEX_HTML);
+    const token = body.manifest.versionToken;
     expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(body.manifest.versionToken).toBe(token);
     expect(SCREEN_NAMES).toHaveLength(27);
@@ -145,7 +145,7 @@ describe('module manifest', () => {
 
   it('versions every served file of the built client, in every folder, and no dot file', async () => {
     const body = (await app.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' })).json();
-    const version = `?${versionTokenOf(TEST_INDEX_HTML)}`;
+    const version = `?${body.manifest.versionToken}`;
     expect(body.manifest.urlVersions).toEqual({
       '/Tavlix/assets/index-a1b2c3.js': version,
       '/Tavlix/assets/sqlite3-d4e5f6.wasm': version,
@@ -157,6 +157,41 @@ describe('module manifest', () => {
       expect((await app.inject({ method: 'GET', url: address })).statusCode).toBe(200);
     }
   });
+
+  it('gives the set a new token when any file changes, not only the start page', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavlix-files-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), TEST_INDEX_HTML);
+      mkdirSync(join(dir, 'img'));
+      writeFileSync(join(dir, 'img', 'a.png'), 'one');
+      const first = readVersionToken(dir);
+      writeFileSync(join(dir, 'img', 'a.png'), 'two');
+      const second = readVersionToken(dir);
+      writeFileSync(join(dir, 'img', 'a.png.br'), 'compressed copy');
+      expect([first === second, readVersionToken(dir) === second]).toEqual([false, true]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br', 'BROTLI'],
+    ['gzip', 'gzip', 'GZIP'],
+    ['identity', undefined, 'console.log(1);'],
+  ])(
+    'sends the compressed copy the client accepts (%s), cached for a year',
+    async (accept, encoding, body) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/Tavlix/assets/index-a1b2c3.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect([res.statusCode, res.headers['content-encoding'], res.body]).toEqual([200, encoding, body]);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+    },
+  );
 
   it('lists nested files with addresses that load and stops at its limit', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavlix-files-'));

@@ -57,6 +57,9 @@ export function makeTestAppDir(): { appDir: string; remove: () => void } {
   writeFileSync(join(appDir, 'index.html'), TEST_INDEX_HTML);
   writeFileSync(join(appDir, 'error.html'), TEST_ERROR_HTML);
   writeFileSync(join(appDir, 'assets', 'index-a1b2c3.js'), 'console.log(1);');
+  // The build's compressed copy beside it (stands for the brotli output).
+  writeFileSync(join(appDir, 'assets', 'index-a1b2c3.js.br'), 'BROTLI');
+  writeFileSync(join(appDir, 'assets', 'index-a1b2c3.js.gz'), 'GZIP');
   writeFileSync(join(appDir, 'assets', 'sqlite3-d4e5f6.wasm'), Buffer.from([0, 97, 115, 109, 1, 0, 0, 0]));
   writeFileSync(join(appDir, 'img', 'Tavlix.User.png'), Buffer.from([137, 80, 78, 71]));
   writeFileSync(join(appDir, '.env'), 'SECRET=1');

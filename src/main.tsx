@@ -8,6 +8,7 @@ import { ensureDayIndexes } from './model/indexes.ts';
 import { initSchema, switchSchema } from './model/schema.ts';
 import { moduleKey } from './model/static-entities.ts';
 import { createBrowserAds } from './platform/ads.ts';
+import { type AppFiles, needsReload, startAppFiles } from './platform/app-files/client.ts';
 import { errorMessage, SecurityError, ViewChangedError } from './platform/errors.ts';
 import { businessLock } from './platform/lock.ts';
 import { LogError } from './platform/log.ts';
@@ -16,11 +17,12 @@ import { MessagesView } from './platform/messages-view.tsx';
 import { createBrowserNotifications } from './platform/notifications.ts';
 import { RouterView } from './platform/router/RouterView.tsx';
 import { Router } from './platform/router/router.ts';
-import type { AnyScreenDefinition } from './platform/screen.ts';
+import type { ScreenEntry } from './platform/screen.ts';
 import type { AppServices } from './platform/services.ts';
 import { LoggedInUserId } from './platform/session.ts';
+import { keepStorage } from './platform/storage.ts';
 import { openBrowserStore, StoreOpenError, storeOpenErrorText } from './platform/store/browser.ts';
-import type { Store } from './platform/store/store.ts';
+import { StorageFullError, type Store } from './platform/store/store.ts';
 import { attachTouch } from './platform/touch.ts';
 import { watchAutomaticSync } from './platform/ui/offline-sync.ts';
 import { screenNames, screenTable } from './screens.ts';
@@ -29,7 +31,7 @@ import { reconcileNotifications } from './services/shared/schedule.ts';
 import { applicationDefinition } from './shell/app-definition.ts';
 import { ModuleController } from './shell/controller.ts';
 import { handleFlowError, setDefaultErrorHandling } from './shell/flows.ts';
-import { setOpenedPath } from './shell/start.ts';
+import { setLoading, setOpenedPath } from './shell/start.ts';
 import { applyViewport } from './shell/viewport.ts';
 import { watcherHost } from './watcher/host.ts';
 import { ensureWatcherIndexes } from './watcher/indexes.ts';
@@ -56,8 +58,10 @@ function showText(root: HTMLElement, text: string): void {
   root.appendChild(p);
 }
 
-async function initialise(): Promise<{ store: Store; controller: ModuleController }> {
-  const { store } = await openBrowserStore();
+async function initialise(
+  opening: Promise<{ store: Store }>,
+): Promise<{ store: Store; controller: ModuleController }> {
+  const { store } = await opening;
   await initSchema(store, moduleKey);
   await switchSchema(store, moduleKey);
   await ensureWatcherIndexes(store);
@@ -65,11 +69,13 @@ async function initialise(): Promise<{ store: Store; controller: ModuleControlle
   const controller = new ModuleController(messages);
   controller.register();
   if (import.meta.env.MODE === 'test') (await import('./platform/test-hook.ts')).installTestHook(store);
+  // For the start-up budget of `npm run bench`: the database ready, its tables set up.
+  performance.mark('tavlix:ready');
   return { store, controller };
 }
 
-async function screens(): Promise<AnyScreenDefinition[]> {
-  const defs = [...builtScreens];
+async function screens(): Promise<ScreenEntry[]> {
+  const defs: ScreenEntry[] = [...builtScreens];
   if (import.meta.env.MODE === 'test') {
     const built = new Set(defs.map((d) => d.name));
     const { placeholderScreens } = await import('./shell/test-placeholders.tsx');
@@ -78,8 +84,24 @@ async function screens(): Promise<AnyScreenDefinition[]> {
   return defs;
 }
 
-async function start(root: HTMLElement): Promise<void> {
-  const { store, controller } = await initialise();
+async function start(
+  root: HTMLElement,
+  opening: Promise<{ store: Store }>,
+  files: AppFiles | null,
+): Promise<void> {
+  // The splash screen shows from the first frame; the database opens meanwhile and no other screen
+  // runs before it is ready.
+  let store!: Store;
+  const ready = initialise(opening);
+  const loaded = ready.then(async (r) => {
+    store = r.store;
+    const result = await files?.settled;
+    if (needsReload(result ?? null)) {
+      // The page runs the files of the earlier version: start again on the new ones.
+      location.reload();
+      await new Promise(() => {});
+    }
+  });
   const defs = await screens();
   let router: Router;
   const notifications = createBrowserNotifications();
@@ -117,6 +139,14 @@ async function start(root: HTMLElement): Promise<void> {
       },
     }),
   });
+  setLoading({
+    isUpgrading: () => files?.isUpgrading() ?? false,
+    subscribeUpgrade: (report) => files?.subscribe(report) ?? (() => {}),
+    // A failed start is shown by the caller, not by the splash screen.
+    loaded: loaded.catch(() => new Promise<void>(() => {})),
+  });
+  // The start page's own splash markup gives way to the screen in the same task: no frame between.
+  root.replaceChildren();
   render(
     <>
       <RouterView router={router} />
@@ -126,6 +156,8 @@ async function start(root: HTMLElement): Promise<void> {
   );
   await router.start('Splash');
   attachTouch(document.body);
+  const { controller } = await ready;
+  await loaded;
   watchAutomaticSync();
   controller.OnApplicationReady();
 }
@@ -137,9 +169,18 @@ console.info(
 );
 if (!requestSecurityCheck()) {
   const root = document.getElementById('root')!;
-  start(root).catch((e: unknown) => {
+  // The database worker and the wasm are fetched before anything else is set up.
+  const opening = openBrowserStore();
+  // The dev server serves sources, not the built set the service worker keeps.
+  const files = import.meta.hot ? null : startAppFiles();
+  void keepStorage();
+  start(root, opening, files).catch((e: unknown) => {
     if (e instanceof StoreOpenError) {
       showText(root, storeOpenErrorText(e));
+      return;
+    }
+    if (e instanceof StorageFullError) {
+      showText(root, e.message);
       return;
     }
     LogError(e, 'Start');

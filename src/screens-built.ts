@@ -1,59 +1,41 @@
-// Every built screen. Add a screen's definition here when it is built.
-import { Bitir } from './account/Bitir/index.ts';
-import { BizeUlasin } from './account/BizeUlasin/index.ts';
-import { Cafe } from './account/Cafe/index.ts';
-import { CafeDetay } from './account/CafeDetay/index.ts';
-import { Giris } from './account/Giris/index.ts';
-import { Kayit } from './account/Kayit/index.ts';
-import { Ayarlar } from './catalogue/Ayarlar/index.ts';
-import { Hakkimizda } from './catalogue/Hakkimizda/index.ts';
-import { Lisanslar } from './catalogue/Lisanslar/index.ts';
-import { Masalar } from './catalogue/Masalar/index.ts';
-import { MasaOlustur } from './catalogue/MasaOlustur/index.ts';
-import { Tarifeler } from './catalogue/Tarifeler/index.ts';
-import { TarifeOlustur } from './catalogue/TarifeOlustur/index.ts';
-import { Urunler } from './catalogue/Urunler/index.ts';
-import { UrunlerDetay } from './catalogue/UrunlerDetay/index.ts';
-import type { AnyScreenDefinition } from './platform/screen.ts';
-import { Bildirimler } from './reports/Bildirimler/index.ts';
-import { Notlar } from './reports/Notlar/index.ts';
-import { Raporlar } from './reports/Raporlar/index.ts';
+// Every built screen, the one list of them. A screen that the first start needs is imported here; the
+// others are `lazyScreen(name, () => import(folder))` and fetched when first shown (docs/architecture.md).
+import { lazyScreen, type ScreenEntry } from './platform/screen.ts';
 import { Anasayfa } from './services/Anasayfa/index.ts';
 import { HareketlerDetay } from './services/HareketlerDetay/index.ts';
 import { Servis } from './services/Servis/index.ts';
 import { Transfer } from './services/Transfer/index.ts';
 import { UrunServis } from './services/UrunServis/index.ts';
-import { InvalidPermissions } from './shell/InvalidPermissions/index.ts';
 import { NoConnect } from './shell/NoConnect/index.ts';
 import { Onboarding } from './shell/Onboarding/index.ts';
 import { Splash } from './shell/Splash/index.ts';
 
-export const builtScreens: readonly AnyScreenDefinition[] = [
+export const builtScreens: readonly ScreenEntry[] = [
   Splash,
   NoConnect,
   Onboarding,
-  InvalidPermissions,
+  lazyScreen('InvalidPermissions', () => import('./shell/InvalidPermissions/index.ts')),
   Anasayfa,
   Servis,
   Transfer,
   UrunServis,
   HareketlerDetay,
-  Kayit,
-  Giris,
-  Bitir,
-  Cafe,
-  CafeDetay,
-  BizeUlasin,
-  Bildirimler,
-  Raporlar,
-  Notlar,
-  Ayarlar,
-  Masalar,
-  MasaOlustur,
-  Hakkimizda,
-  Lisanslar,
-  Tarifeler,
-  TarifeOlustur,
-  Urunler,
-  UrunlerDetay,
+  lazyScreen('Kayit', () => import('./account/Kayit/index.ts')),
+  lazyScreen('Giris', () => import('./account/Giris/index.ts')),
+  lazyScreen('Bitir', () => import('./account/Bitir/index.ts')),
+  lazyScreen('Cafe', () => import('./account/Cafe/index.ts')),
+  lazyScreen('CafeDetay', () => import('./account/CafeDetay/index.ts')),
+  lazyScreen('BizeUlasin', () => import('./account/BizeUlasin/index.ts')),
+  lazyScreen('Ayarlar', () => import('./catalogue/Ayarlar/index.ts')),
+  lazyScreen('Masalar', () => import('./catalogue/Masalar/index.ts')),
+  lazyScreen('MasaOlustur', () => import('./catalogue/MasaOlustur/index.ts')),
+  lazyScreen('Hakkimizda', () => import('./catalogue/Hakkimizda/index.ts')),
+  lazyScreen('Lisanslar', () => import('./catalogue/Lisanslar/index.ts')),
+  lazyScreen('Tarifeler', () => import('./catalogue/Tarifeler/index.ts')),
+  lazyScreen('TarifeOlustur', () => import('./catalogue/TarifeOlustur/index.ts')),
+  lazyScreen('Urunler', () => import('./catalogue/Urunler/index.ts')),
+  lazyScreen('UrunlerDetay', () => import('./catalogue/UrunlerDetay/index.ts')),
+  lazyScreen('Bildirimler', () => import('./reports/Bildirimler/index.ts')),
+  lazyScreen('Raporlar', () => import('./reports/Raporlar/index.ts')),
+  lazyScreen('Notlar', () => import('./reports/Notlar/index.ts')),
 ];

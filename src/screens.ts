@@ -1,6 +1,6 @@
 // The screen table: every screen of the module by name. A name whose screen is not built yet maps to
 // null, and its route shows "Screen not found: ". Built screens are listed in src/screens-built.ts.
-import type { AnyScreenDefinition } from './platform/screen.ts';
+import type { ScreenEntry } from './platform/screen.ts';
 
 export const screenNames = [
   'Anasayfa',
@@ -34,9 +34,7 @@ export const screenNames = [
 export type ScreenName = (typeof screenNames)[number];
 
 /** The table for the router: the built definitions by name, null for the rest. */
-export function screenTable(
-  defs: readonly AnyScreenDefinition[],
-): ReadonlyMap<string, AnyScreenDefinition | null> {
+export function screenTable(defs: readonly ScreenEntry[]): ReadonlyMap<string, ScreenEntry | null> {
   const byName = new Map(defs.map((d) => [d.name, d]));
   for (const d of defs) {
     if (!(screenNames as readonly string[]).includes(d.name)) throw new Error(`Unknown screen ${d.name}`);

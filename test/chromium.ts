@@ -5,7 +5,10 @@ export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   const found = execSync('command -v chromium || true', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  if (!found) throw new Error('chromium not found: install it with "apt-get install -y chromium"');
+  if (!found)
+    throw new Error(
+      'chromium not found: install it with "apt-get install -y --no-install-recommends chromium"',
+    );
   return found;
 }
 

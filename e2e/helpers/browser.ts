@@ -16,11 +16,24 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startServer(
-  opts: Pick<Parameters<typeof buildApp>[0], 'sms' | 'now'> = {},
-): Promise<TestApp> {
-  const app = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), logger: false, ...opts });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+export interface ServerOptions extends Pick<Parameters<typeof buildApp>[0], 'sms' | 'now'> {
+  /** The built client; the test-mode build unless given (`inject('prodAppDir')` for the production one). */
+  appDir?: string;
+  /** A file keeps accounts and sessions across a restart of the server. */
+  dbPath?: string;
+  /** The port of an earlier server, so the browser sees the same origin. */
+  port?: number;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<TestApp> {
+  const { appDir, dbPath, port, ...rest } = opts;
+  const app = await buildApp({
+    dbPath: dbPath ?? ':memory:',
+    appDir: appDir ?? inject('appDir'),
+    logger: false,
+    ...rest,
+  });
+  await app.listen({ host: '127.0.0.1', port: port ?? 0 });
   const addr = app.server.address();
   if (!addr || typeof addr === 'string') throw new Error('no address');
   return { baseUrl: `http://127.0.0.1:${addr.port}`, app, close: () => app.close() };
@@ -61,10 +74,18 @@ export const PHONE: DeviceOptions = {
   hasTouch: true,
 };
 
+export interface BrowserOptions {
+  profileDir?: string;
+  device?: DeviceOptions;
+  /**
+   * The app's service worker keeps its files and answers for the network; tests of other features
+   * leave it out so that each of their page loads reaches the server.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A persistent context on the phone: the profile keeps the local database across reloads. */
-export async function launchBrowser(
-  opts: { profileDir?: string; device?: DeviceOptions } = {},
-): Promise<TestBrowser> {
+export async function launchBrowser(opts: BrowserOptions = {}): Promise<TestBrowser> {
   const profileDir = opts.profileDir ?? mkdtempSync(join(tmpdir(), 'tavlix-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
@@ -73,6 +94,7 @@ export async function launchBrowser(
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
     ...(opts.device ?? PHONE),
     locale: 'tr-TR',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

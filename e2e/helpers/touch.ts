@@ -65,7 +65,7 @@ export async function swipe(
   page: Page,
   target: Locator,
   dx: number,
-  dy: number,
+  dy = 0,
   opts: GestureOptions & { start?: { x: number; y: number } } = {},
 ): Promise<void> {
   const b = await box(target);

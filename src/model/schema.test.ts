@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MakeDateTime, NullDateTime } from '../platform/datetime.ts';
 import { dec } from '../platform/decimal.ts';
 import { openMemoryStore } from '../platform/store/memory.ts';
+import type { Executor } from '../platform/store/store.ts';
 import {
   entities,
   entityDefs,
@@ -46,6 +47,28 @@ describe('schema', () => {
       `SELECT count(*) FROM sqlite_master WHERE type = 'index' AND tbl_name LIKE 'TVX_%'`,
     );
     expect(idx[0]![0]).toBe(0);
+  });
+
+  it('a start with nothing to change writes nothing and reads in two requests', async () => {
+    const store = await freshStore();
+    const calls: string[] = [];
+    const counting = {
+      transaction: <T>(work: (tx: Executor) => Promise<T>) =>
+        store.transaction((tx) =>
+          work({
+            query: (sql, params) => {
+              calls.push('query');
+              return tx.query(sql, params);
+            },
+            run: (sql, params) => {
+              calls.push(`run ${sql.slice(0, 30)}`);
+              return tx.run(sql, params);
+            },
+          }),
+        ),
+    };
+    await initSchema(counting, moduleKey);
+    expect(calls).toEqual(['query', 'query']);
   });
 
   it('is idempotent: a second start changes nothing', async () => {

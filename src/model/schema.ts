@@ -16,6 +16,21 @@ async function tableColumns(db: Executor, tableName: string): Promise<string[] |
   return rows.map((r) => String(r[0]));
 }
 
+/** Every table's columns in one read, by the table's name in upper case. */
+async function allColumns(db: Executor): Promise<Map<string, string[]>> {
+  const rows = await db.query(
+    `SELECT m.name, p.name FROM sqlite_master AS m, pragma_table_info(m.name) AS p WHERE m.type = 'table'`,
+  );
+  const out = new Map<string, string[]>();
+  for (const [table, column] of rows) {
+    const key = String(table).toUpperCase();
+    const cols = out.get(key) ?? [];
+    cols.push(String(column));
+    out.set(key, cols);
+  }
+  return out;
+}
+
 async function ensureRegistry(db: Executor): Promise<void> {
   await db.run(
     `CREATE TABLE IF NOT EXISTS "${REGISTRY_TABLE}" (module_key TEXT NOT NULL, entity_key TEXT NOT NULL, ` +
@@ -24,9 +39,21 @@ async function ensureRegistry(db: Executor): Promise<void> {
   );
 }
 
-async function upgradeEntity(db: Executor, def: AnyEntityDef, moduleKey: string): Promise<void> {
+interface Recorded {
+  tableName: string;
+  hash: string;
+  attributes: string;
+  backup: number;
+}
+
+async function upgradeEntity(
+  db: Executor,
+  def: AnyEntityDef,
+  moduleKey: string,
+  existing: string[] | null,
+  recorded: Recorded | undefined,
+): Promise<void> {
   const st = statements(def);
-  const existing = await tableColumns(db, def.tableName);
   if (existing === null) {
     await db.run(st.createTable);
   } else {
@@ -40,9 +67,19 @@ async function upgradeEntity(db: Executor, def: AnyEntityDef, moduleKey: string)
       }
     }
   }
+  const attributes = JSON.stringify(def.attributes.map((a) => a.name));
+  // A start with nothing changed writes nothing.
+  if (
+    recorded &&
+    recorded.tableName === def.tableName &&
+    recorded.hash === def.hash &&
+    recorded.attributes === attributes &&
+    recorded.backup === 0
+  )
+    return;
   await db.run(
     `INSERT OR REPLACE INTO "${REGISTRY_TABLE}" (module_key, entity_key, table_name, hash, attributes, backup) VALUES (?, ?, ?, ?, ?, 0)`,
-    [moduleKey, def.key, def.tableName, def.hash, JSON.stringify(def.attributes.map((a) => a.name))],
+    [moduleKey, def.key, def.tableName, def.hash, attributes],
   );
 }
 
@@ -53,26 +90,49 @@ export async function initSchema(
   defs: readonly AnyEntityDef[] = entityDefs,
 ): Promise<void> {
   await store.transaction(async (tx) => {
-    await ensureRegistry(tx);
+    let columns = await allColumns(tx);
+    if (!columns.has(REGISTRY_TABLE.toUpperCase())) await ensureRegistry(tx);
     const known = new Set(defs.map((d) => d.key));
-    const recorded = await tx.query(
-      `SELECT entity_key, table_name FROM "${REGISTRY_TABLE}" WHERE module_key = ? AND backup = 0`,
+    const rows = await tx.query(
+      `SELECT entity_key, table_name, hash, attributes, backup FROM "${REGISTRY_TABLE}" WHERE module_key = ?`,
       [moduleKey],
     );
-    for (const [entityKey, tableName] of recorded) {
-      if (known.has(String(entityKey))) continue;
+    const recorded = new Map<string, Recorded>(
+      rows.map(([key, tableName, hash, attributes, backup]) => [
+        String(key),
+        {
+          tableName: String(tableName),
+          hash: String(hash),
+          attributes: String(attributes),
+          backup: Number(backup),
+        },
+      ]),
+    );
+    let renamed = false;
+    for (const [entityKey, r] of recorded) {
+      if (known.has(entityKey) || r.backup !== 0) continue;
       // A table this version no longer defines is set aside, not dropped: `switchSchema` removes it later.
       // Unique, so an entity dropped again after coming back never meets its earlier backup.
-      const backup = `${BACKUP_PREFIX}${String(tableName)}_${Date.now().toString(36)}`;
-      if ((await tableColumns(tx, String(tableName))) !== null) {
-        await tx.run(`ALTER TABLE "${String(tableName)}" RENAME TO "${backup}"`);
+      const backup = `${BACKUP_PREFIX}${r.tableName}_${Date.now().toString(36)}`;
+      if ((await tableColumns(tx, r.tableName)) !== null) {
+        await tx.run(`ALTER TABLE "${r.tableName}" RENAME TO "${backup}"`);
+        renamed = true;
       }
       await tx.run(
         `UPDATE "${REGISTRY_TABLE}" SET backup = 1, table_name = ? WHERE module_key = ? AND entity_key = ?`,
-        [backup, moduleKey, String(entityKey)],
+        [backup, moduleKey, entityKey],
       );
     }
-    for (const def of defs) await upgradeEntity(tx, def, moduleKey);
+    if (renamed) columns = await allColumns(tx);
+    for (const def of defs) {
+      await upgradeEntity(
+        tx,
+        def,
+        moduleKey,
+        columns.get(def.tableName.toUpperCase()) ?? null,
+        recorded.get(def.key),
+      );
+    }
   });
 }
 

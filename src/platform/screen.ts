@@ -79,6 +79,56 @@ export function defineScreen<S extends InputSpecs>(def: ScreenDefinition<S>): Sc
 // biome-ignore lint/suspicious/noExplicitAny: the screen table holds definitions with different inputs
 export type AnyScreenDefinition = ScreenDefinition<any>;
 
+/** A screen whose code is fetched the first time it is shown. */
+export interface LazyScreen {
+  readonly name: string;
+  readonly load: () => Promise<AnyScreenDefinition>;
+}
+
+/** An entry of the screen list: a definition, or a screen loaded on demand. */
+export type ScreenEntry = AnyScreenDefinition | LazyScreen;
+
+/** The screen's code could not be fetched (no network, a version no longer on the server). */
+export class ScreenLoadError extends Error {
+  override name = 'ScreenLoadError';
+}
+
+export const SCREEN_LOAD_TEXT = 'Ekran yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyiniz.';
+
+/**
+ * `lazyScreen('Masalar', () => import('./catalogue/Masalar/index.ts'))`: the module's export of that
+ * name is the definition. A failed fetch is tried again the next time.
+ */
+export function lazyScreen(name: string, importer: () => Promise<Record<string, unknown>>): LazyScreen {
+  let loading: Promise<AnyScreenDefinition> | null = null;
+  return {
+    name,
+    load: () => {
+      loading ??= importer().then(
+        (m) => {
+          const def = m[name] as AnyScreenDefinition | undefined;
+          if (def?.name !== name || typeof def.create !== 'function')
+            throw new Error(`The module of ${name} exports no screen ${name}`);
+          return def;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw new ScreenLoadError(SCREEN_LOAD_TEXT, { cause: e });
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+export function isLazy(entry: ScreenEntry): entry is LazyScreen {
+  return !('create' in entry);
+}
+
+export function loadScreen(entry: ScreenEntry): Promise<AnyScreenDefinition> {
+  return isLazy(entry) ? entry.load() : Promise.resolve(entry);
+}
+
 /**
  * Parses a screen's inputs strictly by their declared types. A value that does not parse takes the
  * input's default and is never passed on raw.

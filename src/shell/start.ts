@@ -9,3 +9,21 @@ export function setOpenedPath(pathname: string): void {
 export function openedPath(): string {
   return /^\/Tavlix\/Splash\/?$/.test(opened) ? '/Tavlix/' : opened;
 }
+
+/** What the splash screen's load-events block follows while the runtime loads. */
+export interface Loading {
+  isUpgrading(): boolean;
+  subscribeUpgrade(report: (loaded: number, total: number) => void): () => void;
+  /** Resolves when the local database is ready and the files are on the phone. */
+  loaded: Promise<void>;
+}
+
+let loading: Loading | null = null;
+
+export function setLoading(l: Loading | null): void {
+  loading = l;
+}
+
+export function currentLoading(): Loading | null {
+  return loading;
+}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadScreen } from '../platform/screen.ts';
 import { screenNames } from '../screens.ts';
 import { builtScreens } from '../screens-built.ts';
 import { watcherTargets } from './targets.ts';
@@ -52,8 +53,9 @@ describe('watcher targets', () => {
     expect(Object.keys(watcherTargets).sort()).toEqual([...main].sort());
   });
 
-  it('every built main-flow screen but the licences screen declares the same target', () => {
-    for (const def of builtScreens) {
+  it('every built main-flow screen but the licences screen declares the same target', async () => {
+    for (const entry of builtScreens) {
+      const def = await loadScreen(entry);
       const hosted = def.name in watcherTargets;
       expect(def.watcher !== undefined, def.name).toBe(hosted);
       if (hosted && def.watcher) {

@@ -1,12 +1,20 @@
 import { render, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnyScreenDefinition, defineScreen, input } from '../screen.ts';
+import {
+  type AnyScreenDefinition,
+  defineScreen,
+  input,
+  lazyScreen,
+  SCREEN_LOAD_TEXT,
+  type ScreenEntry,
+  ScreenLoadError,
+} from '../screen.ts';
 import type { AppServices } from '../services.ts';
 import { RouterView } from './RouterView.tsx';
 import { Router } from './router.ts';
 
 /** A router over the given screens whose errors land in `errors`. */
-function routerOver(screens: Record<string, AnyScreenDefinition>, errors: unknown[] = []) {
+function routerOver(screens: Record<string, ScreenEntry>, errors: unknown[] = []) {
   return new Router({
     screens: new Map(Object.entries(screens)),
     defaultScreen: 'Anasayfa',
@@ -235,5 +243,35 @@ describe('router', () => {
     window.history.replaceState(null, '', '/Tavlix/Giris?Username=5321234567&Password=typed-in');
     await routerOver({ Giris: login }).start();
     expect(seen).toEqual(['5321234567/tok-123', '5321234567/']);
+  });
+
+  it('a screen loaded on demand is fetched when first shown; a failed fetch keeps the screen in front and is tried again', async () => {
+    const errors: unknown[] = [];
+    const plain = (name: string): AnyScreenDefinition =>
+      defineScreen({
+        name,
+        flow: 'Common',
+        requiresLogin: false,
+        inputs: {},
+        create: () => ({ View: () => <p>{name}</p> }),
+      });
+    let fetches = 0;
+    const Notlar = lazyScreen('Notlar', async () => {
+      fetches += 1;
+      if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Notlar: plain('Notlar') };
+    });
+    const router = routerOver({ Anasayfa: plain('Anasayfa'), Notlar }, errors);
+    render(<RouterView router={router} />);
+    await router.navigate('/Tavlix/Anasayfa');
+    await router.navigate('/Tavlix/Notlar');
+    expect([router.current()?.name, fetches]).toEqual(['Anasayfa', 1]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toBeInstanceOf(ScreenLoadError);
+    expect((errors[0] as Error).message).toBe(SCREEN_LOAD_TEXT);
+    await router.navigate('/Tavlix/Notlar');
+    await router.navigate('/Tavlix/Anasayfa');
+    await router.navigate('/Tavlix/Notlar');
+    expect([router.current()?.name, fetches, errors.length]).toEqual(['Notlar', 2, 1]);
   });
 });

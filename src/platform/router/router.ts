@@ -6,8 +6,10 @@ import {
   addressInputs,
   type Flow,
   inputsToQuery,
+  loadScreen,
   parseInputs,
   type ScreenContext,
+  type ScreenEntry,
   type ScreenInstance,
   type WatcherTarget,
 } from '../screen.ts';
@@ -17,7 +19,7 @@ export const BASE = '/Tavlix/';
 
 export interface RouterConfig {
   /** Every screen name of the module; null for a name whose screen is not built. */
-  readonly screens: ReadonlyMap<string, AnyScreenDefinition | null>;
+  readonly screens: ReadonlyMap<string, ScreenEntry | null>;
   readonly defaultScreen: string;
   services(): AppServices;
   /** Raises the screen's permission error, if any, before the screen is created. */
@@ -149,12 +151,21 @@ export class Router implements Navigator {
     mode: 'push' | 'replace' | 'restore',
     restore: { historyKey: number; snapshot: unknown } | undefined,
   ): Promise<void> {
-    const def = this.config.screens.get(name);
-    if (!def) {
+    const entry = this.config.screens.get(name);
+    if (!entry) {
       this.config.showErrorPage(`Screen not found: ${BASE}${name}`);
       return;
     }
     const seq = ++this.sequence;
+    let def: AnyScreenDefinition;
+    try {
+      def = await loadScreen(entry);
+    } catch (e) {
+      // The screen in front stays; the error says why the new one did not come.
+      await this.config.handleError(this.front?.def.flow ?? 'Common', e, name);
+      return;
+    }
+    if (seq !== this.sequence) return;
     try {
       await this.config.checkPermissions(def);
     } catch (e) {

@@ -33,10 +33,20 @@ export class SqlEngine {
         this.db.exec({ sql: 'COMMIT' });
         this.inTransaction = false;
         return null;
-      case 'rollback':
-        if (this.inTransaction) this.db.exec({ sql: 'ROLLBACK' });
+      case 'rollback': {
+        const open = this.inTransaction;
+        // Cleared first: after a failed write SQLite may have ended the transaction itself, and a
+        // ROLLBACK that finds none must not leave the next BEGIN refused.
         this.inTransaction = false;
+        if (open) {
+          try {
+            this.db.exec({ sql: 'ROLLBACK' });
+          } catch (e) {
+            if (!/no transaction is active/i.test(e instanceof Error ? e.message : String(e))) throw e;
+          }
+        }
         return null;
+      }
     }
   }
 

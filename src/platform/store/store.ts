@@ -49,11 +49,32 @@ export class DatabaseTimeoutError extends DatabaseError {
   }
 }
 
+/** The browser's storage is full (or refuses to grow): nothing of the statement was kept. */
+export class StorageFullError extends DatabaseError {
+  constructor(code: string | undefined) {
+    super(STORAGE_FULL_TEXT, code);
+    this.name = 'StorageFullError';
+  }
+}
+
+export const STORAGE_FULL_TEXT =
+  'Telefonun depolama alanı dolu: işlem kaydedilmedi. Lütfen yer açıp tekrar deneyiniz.';
+
+// On the origin-private file system a write over the quota comes back as an I/O error.
+function isStorageFull(code: string | undefined, message: string): boolean {
+  return (
+    code === 'SQLITE_FULL' ||
+    (code?.startsWith('SQLITE_IOERR') ?? false) ||
+    /QuotaExceeded|database or disk is full|disk I\/O error/i.test(message)
+  );
+}
+
 function asDatabaseError(e: unknown, sql?: string): DatabaseError {
   if (e instanceof DatabaseError) return e;
   const err = e as Partial<StoreError> | Error;
   const message = err instanceof Error ? err.message : (err.message ?? String(e));
   const code = err instanceof Error ? undefined : err.code;
+  if (isStorageFull(code, message)) return new StorageFullError(code);
   const where = sql ? ` (in: ${sql.slice(0, 120)})` : '';
   return new DatabaseError(`${message}${where}`, code);
 }

@@ -62,4 +62,28 @@ describe('AppLoadEvents', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(progress).toEqual([[37, 50]]);
   });
+
+  it('a download that starts later takes over from the simulated steps', async () => {
+    const progress: [number, number][] = [];
+    let report!: (l: number, t: number) => void;
+    render(
+      <AppLoadEvents
+        minDisplayMs={1000}
+        isUpgrading={() => false}
+        subscribeUpgrade={(r) => {
+          report = r;
+          return () => {};
+        }}
+        onProgress={(c, t) => progress.push([c, t])}
+      />,
+    );
+    await vi.advanceTimersByTimeAsync(250);
+    report(1, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(progress).toEqual([
+      [1, 10],
+      [2, 10],
+      [1, 4],
+    ]);
+  });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
 
-export const MIN_DISPLAY_MS = 1000;
+// Long enough for the simulated steps to be seen, short enough that a start that is ready is not held
+// back: a start from the cache has the database open in about this time anyway.
+export const MIN_DISPLAY_MS = 100;
 const STEPS = 10;
 
 export interface AppLoadEventsProps {
@@ -8,7 +10,10 @@ export interface AppLoadEventsProps {
   minDisplayMs?: number;
   /** Whether the application is downloading a new version of its files. */
   isUpgrading?: () => boolean;
-  /** The download's progress reports while upgrading: called with a reporter, returns the unsubscribe. */
+  /**
+   * The download's progress reports: called with a reporter, returns the unsubscribe. A download that
+   * starts after the block (the server named a new version) takes over from the simulated steps.
+   */
   subscribeUpgrade?: (report: (loaded: number, total: number) => void) => () => void;
   /** Resolves when loading is complete. */
   loaded?: Promise<void>;
@@ -37,19 +42,20 @@ export function AppLoadEvents(props: AppLoadEventsProps) {
         p.current.onError?.(e);
       }
     };
-    if (p.current.isUpgrading?.()) {
-      unsubscribe = p.current.subscribeUpgrade?.((loaded, total) =>
-        safe(() => p.current.onProgress?.(loaded, total)),
-      );
-    } else {
+    let simulation: ReturnType<typeof setInterval> | undefined;
+    unsubscribe = p.current.subscribeUpgrade?.((loaded, total) => {
+      clearInterval(simulation);
+      safe(() => p.current.onProgress?.(loaded, total));
+    });
+    if (!p.current.isUpgrading?.()) {
       let step = 0;
       const every = Math.ceil(m / STEPS);
-      const tick = setInterval(() => {
+      simulation = setInterval(() => {
         step += 1;
         safe(() => p.current.onProgress?.(step, STEPS));
-        if (step >= STEPS) clearInterval(tick);
+        if (step >= STEPS) clearInterval(simulation);
       }, every);
-      timers.push(tick);
+      timers.push(simulation);
     }
     (p.current.loaded ?? Promise.resolve()).then(
       () => {

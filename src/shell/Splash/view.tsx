@@ -1,11 +1,13 @@
 import { AppLoadEvents } from '../../platform/ui/app-load-events.tsx';
 import { LayoutBlank } from '../LayoutBlank/index.ts';
 import { useScreen } from '../screen-scope.tsx';
+import { currentLoading } from '../start.ts';
 import type { SplashController } from './controller.ts';
 import type { SplashModel } from './model.ts';
 
 export function SplashView({ model, controller }: { model: SplashModel; controller: SplashController }) {
   const ctx = useScreen();
+  const loading = currentLoading();
   return (
     <LayoutBlank>
       {{
@@ -24,6 +26,13 @@ export function SplashView({ model, controller }: { model: SplashModel; controll
               </div>
             </div>
             <AppLoadEvents
+              {...(loading
+                ? {
+                    isUpgrading: loading.isUpgrading,
+                    subscribeUpgrade: loading.subscribeUpgrade,
+                    loaded: loading.loaded,
+                  }
+                : {})}
               onProgress={controller.OnUpgradeProgress}
               onLoadComplete={() => void controller.OnLoadComplete()}
               onError={(e) => void ctx.handleError(e)}

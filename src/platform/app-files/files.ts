@@ -1,0 +1,154 @@
+// The application's files on the phone: which requests the service worker answers from its cache, and
+// the download that replaces the cached set when the server's version token changes. Shared by the
+// service worker and its tests; nothing here touches the page.
+
+export const BASE = '/Tavlix/';
+export const MANIFEST_PATH = '/Tavlix/moduleservices/moduleinfo';
+export const START_PAGE = '/Tavlix/index.html';
+export const ERROR_PAGE_FILE = '/Tavlix/error.html';
+export const SERVICE_WORKER_PATH = '/Tavlix/sw.js';
+const CACHE_PREFIX = 'tavlix-files-';
+const META_CACHE = 'tavlix-meta';
+const CURRENT_KEY = '/Tavlix/__current-version';
+
+/** What the service worker does with a request. */
+export type RequestKind =
+  { kind: 'network' } | { kind: 'page'; file: string } | { kind: 'file'; file: string };
+
+const SERVICE_FOLDERS = new Set(['screenservices', 'moduleservices']);
+
+/**
+ * Server calls, the manifest and anything outside the app go to the network untouched; a screen address
+ * gets the start page, the error page its own file, and every other address under the base its file.
+ */
+export function classify(url: URL, origin: string, method: string): RequestKind {
+  if (method !== 'GET' || url.origin !== origin) return { kind: 'network' };
+  const path = url.pathname;
+  if (path === '/Tavlix') return { kind: 'page', file: START_PAGE };
+  if (!path.startsWith(BASE)) return { kind: 'network' };
+  const rest = path.slice(BASE.length);
+  const first = rest.split('/', 1)[0] ?? '';
+  if (SERVICE_FOLDERS.has(first) || path === SERVICE_WORKER_PATH) return { kind: 'network' };
+  if (rest === '_error') return { kind: 'page', file: ERROR_PAGE_FILE };
+  const last = rest.split('/').at(-1) ?? '';
+  if (!last.includes('.')) return { kind: 'page', file: START_PAGE };
+  return { kind: 'file', file: path };
+}
+
+export interface Manifest {
+  versionToken: string;
+  /** Address of every file → "?" + its version token. */
+  urlVersions: Record<string, string>;
+}
+
+/** Reads the manifest member of the module information; anything else is refused. */
+export function parseManifest(body: unknown): Manifest {
+  const m = (body as { manifest?: unknown } | null)?.manifest as Partial<Manifest> | undefined;
+  const token = m?.versionToken;
+  const versions = m?.urlVersions;
+  if (typeof token !== 'string' || !/^[\w-]{1,64}$/.test(token))
+    throw new Error('The manifest has no valid version token');
+  if (typeof versions !== 'object' || versions === null) throw new Error('The manifest lists no files');
+  const urlVersions: Record<string, string> = {};
+  for (const [address, version] of Object.entries(versions)) {
+    if (typeof version !== 'string' || !address.startsWith(BASE) || address.includes('..'))
+      throw new Error('The manifest lists a file outside the application');
+    if (address === SERVICE_WORKER_PATH || address === MANIFEST_PATH) continue;
+    urlVersions[address] = version;
+  }
+  return { versionToken: token, urlVersions };
+}
+
+/** The minimal part of the Cache API the download uses. */
+export interface FileCache {
+  match(key: string): Promise<Response | undefined>;
+  put(key: string, response: Response): Promise<void>;
+}
+export interface FileCaches {
+  open(name: string): Promise<FileCache>;
+  keys(): Promise<string[]>;
+  delete(name: string): Promise<boolean>;
+}
+
+export const cacheName = (token: string) => `${CACHE_PREFIX}${token}`;
+
+/** The version token of the set of files the phone runs, or null before the first download. */
+export async function currentToken(caches: FileCaches): Promise<string | null> {
+  const meta = await caches.open(META_CACHE);
+  const r = await meta.match(CURRENT_KEY);
+  return r ? await r.text() : null;
+}
+
+/** Content-hashed files never change under their name, so the browser's own cache may serve them. */
+function isHashed(address: string): boolean {
+  return address.startsWith(`${BASE}assets/`);
+}
+
+export interface UpdateDeps {
+  caches: FileCaches;
+  fetch: (input: string, init?: RequestInit) => Promise<Response>;
+  /** Called with the download's progress: files done, files in all. */
+  progress?: (loaded: number, total: number) => void;
+}
+
+export type UpdateResult =
+  | { status: 'current'; token: string | null }
+  | { status: 'upgraded'; token: string; previous: string | null }
+  /** No manifest (offline, server down): the phone goes on with what it has. */
+  | { status: 'unreachable'; token: string | null };
+
+/**
+ * Compares the server's version token with the one the phone runs; on a change downloads every file of
+ * the manifest into a new cache, then makes it the current set and drops the older ones. A download
+ * that fails half way leaves the current set as it was.
+ */
+export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
+  const previous = await currentToken(deps.caches);
+  let manifest: Manifest;
+  try {
+    const r = await deps.fetch(MANIFEST_PATH, { cache: 'no-store', credentials: 'same-origin' });
+    if (!r.ok) return { status: 'unreachable', token: previous };
+    manifest = parseManifest(await r.json());
+  } catch {
+    return { status: 'unreachable', token: previous };
+  }
+  const token = manifest.versionToken;
+  if (token === previous) return { status: 'current', token };
+
+  const cache = await deps.caches.open(cacheName(token));
+  const addresses = Object.keys(manifest.urlVersions);
+  const total = addresses.length;
+  let loaded = 0;
+  deps.progress?.(0, total);
+  const queue = [...addresses];
+  const worker = async () => {
+    for (let address = queue.shift(); address !== undefined; address = queue.shift()) {
+      if (!(await cache.match(address))) {
+        const hashed = isHashed(address);
+        const url = hashed ? address : `${address}${manifest.urlVersions[address]}`;
+        const r = await deps.fetch(url, {
+          cache: hashed ? 'default' : 'no-cache',
+          credentials: 'same-origin',
+        });
+        if (!r.ok) throw new Error(`Download of ${address} failed with status ${r.status}`);
+        await cache.put(address, r);
+      }
+      loaded += 1;
+      deps.progress?.(loaded, total);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(4, total) }, worker));
+
+  const meta = await deps.caches.open(META_CACHE);
+  await meta.put(CURRENT_KEY, new Response(token));
+  for (const name of await deps.caches.keys()) {
+    if (name.startsWith(CACHE_PREFIX) && name !== cacheName(token)) await deps.caches.delete(name);
+  }
+  return { status: 'upgraded', token, previous };
+}
+
+/** Messages between the page and the service worker. */
+export type FilesMessage =
+  | { type: 'progress'; loaded: number; total: number }
+  | { type: 'done'; result: UpdateResult }
+  | { type: 'failed'; message: string };
