@@ -92,9 +92,13 @@ async function start(
   // The splash screen shows from the first frame; the database opens meanwhile and no other screen
   // runs before it is ready.
   let store!: Store;
+  const notifications = createBrowserNotifications();
   const ready = initialise(opening);
   const loaded = ready.then(async (r) => {
     store = r.store;
+    // Before anything due is shown: a schedule left behind by a killed browser must not fire.
+    await businessLock.run(() => reconcileNotifications(store, notifications));
+    notifications.start();
     const result = await files?.settled;
     if (needsReload(result ?? null)) {
       // The page runs the files of the earlier version: start again on the new ones.
@@ -104,10 +108,6 @@ async function start(
   });
   const defs = await screens();
   let router: Router;
-  const notifications = createBrowserNotifications();
-  // Before anything due is shown: a schedule left behind by a killed browser must not fire.
-  await businessLock.run(() => reconcileNotifications(store, notifications));
-  notifications.start();
   const ads = createBrowserAds();
   const services = (): AppServices => ({ store, messages, navigator: router, notifications, ads });
   const toErrorPage = (message: string) => {
