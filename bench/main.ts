@@ -1,6 +1,6 @@
 // npm run bench: figures only, no assertions.
 import { runBrowserBench } from './browser.ts';
-import { runBudgets } from './budgets.ts';
+import { type Budget, runBudgets } from './budgets.ts';
 import { runReportBench } from './reports-node.ts';
 import { runStoreBench } from './store-node.ts';
 
@@ -10,13 +10,26 @@ function print(title: string, figures: Record<string, number>) {
 }
 
 print('Store, Node (in-memory)', await runStoreBench());
-print('Reports over a year (100,000 services), Node (in-memory)', await runReportBench());
+const nodeReports = await runReportBench();
+print('Reports over a year (100,000 services), Node (in-memory)', nodeReports);
 const browser = await runBrowserBench();
 print('Store, headless chromium (persistent)', browser.store);
 print('Reports over a year (100,000 services), headless chromium (persistent)', browser.reports);
 
 console.log('\nSpeed budgets (figure, measured, goal)');
-for (const b of await runBudgets()) {
+// The report over a year of data against its bare SQL, as measured above.
+const reportBudgets: Budget[] = [
+  ...Object.entries(nodeReports).map(([k, v]) => ['Node', k, v] as const),
+  ...Object.entries(browser.reports).map(([k, v]) => ['chromium', k, v] as const),
+]
+  .filter(([, k]) => k.endsWith(': ratio') && !k.startsWith('without'))
+  .map(([where, k, v]) => ({
+    figure: `report over a year / bare SQL, ${where}: ${k.replace(': ratio', '')}`,
+    value: v.toFixed(2),
+    goal: '≤ 2',
+    met: v <= 2,
+  }));
+for (const b of [...(await runBudgets()), ...reportBudgets]) {
   const mark = b.met === undefined ? ' ' : b.met ? '✓' : '✗';
   console.log(`  ${mark} ${b.figure.padEnd(78)} ${b.value.padStart(10)}   ${b.goal}`);
 }
