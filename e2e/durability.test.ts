@@ -1,22 +1,11 @@
 // Data that stays: the page closed right after the tap on "Evet" of a close, at several moments, and
 // opened again shows the whole close or none of it.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { expect, it } from 'vitest';
+import { loggedInApp } from './helpers/browser.ts';
 import { seed, waitForScreen } from './helpers/shell.ts';
 
-let server: TestApp;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  await logIn(server, browser);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = loggedInApp();
 
 const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 const card = (page: Page, MasaNo: number): Locator =>
@@ -34,8 +23,8 @@ async function badge(page: Page): Promise<number> {
 const DELAYS = [0, 2, 5, 10, 20, 40, 80, 160];
 
 it('a close interrupted by the page ending is kept whole or not at all', async () => {
-  let page = browser.page;
-  await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+  let page = app.browser.page;
+  await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
   for (const [i] of DELAYS.entries()) {
     await seed(page, 'LocalMasaBilgileri', {
@@ -69,10 +58,10 @@ it('a close interrupted by the page ending is kept whole or not at all', async (
     await front(page).getByRole('button', { name: 'Evet' }).tap();
     await new Promise((r) => setTimeout(r, delay));
     // A blank tab stays, as the browser would: closing its last window would end the session cookies.
-    const next = await browser.context.newPage();
+    const next = await app.browser.context.newPage();
     await page.close();
     page = next;
-    await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+    await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
     await waitForScreen(page, 'Anasayfa', 20_000);
     await card(page, MasaNo).waitFor();
     const cardText = (await card(page, MasaNo).textContent()) ?? '';
