@@ -1,5 +1,6 @@
 // The speed budgets: each figure from one run beside its goal. Sizes are measured alternately (small,
 // large, small, …) so that warm-up does not flatter the large case.
+
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +10,10 @@ import { build } from 'vite';
 import { buildApp } from '../server/app.ts';
 import { createTestSession } from '../server/test-helpers.ts';
 import { moduleKey } from '../src/model/index.ts';
+import { ensureIndexes } from '../src/model/indexes.ts';
 import { initSchema } from '../src/model/schema.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
 import type { TestHook } from '../src/platform/test-hook.ts';
-import { ensureWatcherIndexes } from '../src/watcher/indexes.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { seedServices } from './store-node.ts';
 import { type NetworkProfile, SLOW_4G, startRelay } from './throttle.ts';
@@ -79,7 +80,7 @@ export async function tickRatio(): Promise<Budget> {
   const make = async (n: number) => {
     const store = await openMemoryStore();
     await initSchema(store, moduleKey);
-    await ensureWatcherIndexes(store);
+    await ensureIndexes(store);
     await seedCafe(store);
     await seedServices(store, n);
     return quietServices(store);

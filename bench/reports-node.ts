@@ -1,10 +1,9 @@
 // The report figures in Node, over the in-memory store with a year of services (100,000).
 import { entities, moduleKey } from '../src/model/index.ts';
-import { dayIndexStatements, ensureDayIndexes } from '../src/model/indexes.ts';
+import { dayIndexStatements, ensureIndexes } from '../src/model/indexes.ts';
 import { initSchema } from '../src/model/schema.ts';
 import { CurrentDate } from '../src/platform/datetime.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
-import { ensureWatcherIndexes } from '../src/watcher/indexes.ts';
 import { timeReportQueries, yearOfServices } from './report-queries.ts';
 import { toServiceRec } from './store-node.ts';
 import { seedCafe } from './tick.ts';
@@ -15,8 +14,7 @@ export async function runReportBench(): Promise<Record<string, number>> {
   const today = CurrentDate();
   const store = await openMemoryStore();
   await initSchema(store, moduleKey);
-  await ensureWatcherIndexes(store);
-  await ensureDayIndexes(store);
+  await ensureIndexes(store);
   await seedCafe(store);
   const recs = yearOfServices(0, YEAR_OF_SERVICES, YEAR_OF_SERVICES, today).map(toServiceRec);
   await store.transaction(async (tx) => {

@@ -1,12 +1,13 @@
 // Store figures in Node, over the in-memory database: open, inserting 10,000 services, and the watcher's
 // two queries at 100 and 100,000 stored services.
+
 import { performance } from 'node:perf_hooks';
 import { entities, moduleKey, newLocalServisDetayRec } from '../src/model/index.ts';
+import { ensureIndexes } from '../src/model/indexes.ts';
 import { initSchema } from '../src/model/schema.ts';
 import { dec, isDecimal } from '../src/platform/decimal.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
 import type { Store } from '../src/platform/store/store.ts';
-import { ensureWatcherIndexes } from '../src/watcher/indexes.ts';
 import { serviceRecords } from './fixtures.ts';
 import { quietServices, seedCafe, timeTicks } from './tick.ts';
 import { watcherQueries } from './watcher-queries.ts';
@@ -48,7 +49,7 @@ export async function runStoreBench(): Promise<Record<string, number>> {
   for (const n of [100, 10_000, 100_000]) {
     const s = await openMemoryStore();
     await initSchema(s, moduleKey);
-    await ensureWatcherIndexes(s);
+    await ensureIndexes(s);
     await seedCafe(s);
     await seedServices(s, n);
     out[`watcher queries at ${n.toLocaleString('en')} services (ms)`] = await timeQueries(s);

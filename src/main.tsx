@@ -4,7 +4,7 @@ import 'font-awesome/css/font-awesome.css';
 import './styles/app.css';
 import './platform/router/router.css';
 import { render } from 'preact';
-import { ensureDayIndexes } from './model/indexes.ts';
+import { ensureIndexes } from './model/indexes.ts';
 import { initSchema, switchSchema } from './model/schema.ts';
 import { moduleKey } from './model/static-entities.ts';
 import { createBrowserAds } from './platform/ads.ts';
@@ -34,7 +34,6 @@ import { handleFlowError, setDefaultErrorHandling } from './shell/flows.ts';
 import { setLoading, setOpenedPath } from './shell/start.ts';
 import { applyViewport } from './shell/viewport.ts';
 import { watcherHost } from './watcher/host.ts';
-import { ensureWatcherIndexes } from './watcher/indexes.ts';
 
 export const ERROR_PAGE = '/Tavlix/_error';
 
@@ -64,8 +63,7 @@ async function initialise(
   const { store } = await opening;
   await initSchema(store, moduleKey);
   await switchSchema(store, moduleKey);
-  await ensureWatcherIndexes(store);
-  await ensureDayIndexes(store);
+  await ensureIndexes(store);
   const controller = new ModuleController(messages);
   controller.register();
   if (import.meta.env.MODE === 'test') (await import('./platform/test-hook.ts')).installTestHook(store);

@@ -1,5 +1,6 @@
 // A small café for the tests of the table services and the watcher: an in-memory store that can be
 // made to fail at its n-th write, a fake clock and fakes of every platform service that record calls.
+
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   entities,
@@ -14,7 +15,7 @@ import {
   newLokalUrunServisRec,
   staticEntities,
 } from '../../model/index.ts';
-import { ensureDayIndexes } from '../../model/indexes.ts';
+import { ensureIndexes } from '../../model/indexes.ts';
 import { initSchema } from '../../model/schema.ts';
 import { createFakeAds, type FakeAds } from '../../platform/ads.ts';
 import { AddMinutesTo, AddSecondsTo, type DateTime, setClock, toDateTime } from '../../platform/datetime.ts';
@@ -25,7 +26,6 @@ import { DirectTransport } from '../../platform/store/direct.ts';
 import { type Oo1Database, SqlEngine } from '../../platform/store/engine.ts';
 import type { StoreRequest, StoreResult } from '../../platform/store/protocol.ts';
 import { Store, type Transport } from '../../platform/store/store.ts';
-import { ensureWatcherIndexes } from '../../watcher/indexes.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite: Promise<Sqlite3> | undefined;
@@ -104,8 +104,7 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
   const transport = new FaultyTransport(new DirectTransport(new SqlEngine(db)));
   const store = new Store(transport);
   await initSchema(store, moduleKey);
-  await ensureWatcherIndexes(store);
-  await ensureDayIndexes(store);
+  await ensureIndexes(store);
 
   let now = dateFrom(start);
   const restoreClock = setClock({ now: () => new Date(now.getTime()) });
