@@ -92,11 +92,13 @@ describe('Ayarlar', () => {
     await entities.Kullanici2.create(w.store, {
       ...newKullanici2Rec(),
       KullaniciAdi: 'Oyun Kafe',
-      Resim: new Uint8Array([137, 80, 78, 71]),
+      Resim: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     });
     mount(w, Ayarlar);
     await screen.findByText('Oyun Kafe');
-    expect(document.querySelector('.cafe-card-picture')!.getAttribute('src')).toBe('blob:picture');
+    await waitFor(() =>
+      expect(document.querySelector('.cafe-card-picture')!.getAttribute('src')).toBe('blob:picture'),
+    );
     expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,7 +6,6 @@ import { Icon } from '../../platform/ui/icon.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
-import { pictureType } from '../shared/picture.ts';
 import { phoneText } from '../shared/profile.ts';
 import type { CafeController } from './controller.ts';
 import type { CafeModel } from './model.ts';
@@ -52,7 +51,6 @@ export function CafeView({ model, controller }: { model: CafeModel; controller: 
               <BlobImage
                 class="cafe-picture-image"
                 bytes={picture}
-                type={pictureType(picture)}
                 fallback={`${IMG}Tavlix.User.png`}
                 width={120}
                 height={120}

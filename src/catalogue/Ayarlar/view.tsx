@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
+import { BlobImage } from '../../platform/ui/blob-image.tsx';
 import { Section } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { ScreenLink } from '../../shell/link.tsx';
-import { Picture } from '../shared/picture.tsx';
 import type { AyarlarModel } from './model.ts';
 
 function LinkCard({ to, icon, label }: { to: string; icon: string; label: string }) {
@@ -29,7 +29,13 @@ export function AyarlarView({ model }: { model: AyarlarModel }) {
           <div class="settings">
             <Section title={<Bold>Cafe Bilgileri</Bold>}>
               <ScreenLink to="/Tavlix/Cafe" class="card settings-card cafe-card">
-                <Picture bytes={user?.Resim ?? null} size={70} class="cafe-card-picture" />
+                <BlobImage
+                  bytes={user?.Resim ?? null}
+                  fallback={`${import.meta.env.BASE_URL}img/Tavlix.User.png`}
+                  width={70}
+                  height={70}
+                  class="cafe-card-picture"
+                />
                 <div class="settings-card-title">
                   <div class="text-bold cafe-card-name">{user?.KullaniciAdi ?? ''}</div>
                   <div class="cafe-card-mail">{user?.Eposta ?? ''}</div>
