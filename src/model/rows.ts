@@ -1,7 +1,7 @@
 // Rows of queries that join, count or sum, and the select lists that lay out their columns.
 
 import { isDate } from '../platform/datetime.ts';
-import { DECIMAL_SCALE, type Decimal, fromStoredNumber, fromStoredUnits, ZERO } from '../platform/decimal.ts';
+import { DECIMAL_SCALE, type Decimal, fromStoredUnits, ZERO } from '../platform/decimal.ts';
 import {
   LocalMasaBilgileri,
   type LocalMasaBilgileriRec,
@@ -101,17 +101,6 @@ export function countRows(rows: readonly (readonly unknown[])[]): RecordList<Lon
   return new RecordList(
     rows.map((r) => ({ Count: Number(r[0] ?? 0) })),
     () => ({ Count: 0 }),
-  );
-}
-
-export function sumsRows(rows: readonly (readonly unknown[])[]): RecordList<CurrencyCurrencyCurrencyRecord> {
-  return new RecordList(
-    rows.map((r) => ({
-      KafeteryaSum: fromStoredNumber(r[0]),
-      ToplamTutarSum: fromStoredNumber(r[1]),
-      TutarSum: fromStoredNumber(r[2]),
-    })),
-    () => ({ KafeteryaSum: ZERO, ToplamTutarSum: ZERO, TutarSum: ZERO }),
   );
 }
 
