@@ -50,8 +50,3 @@ export function checkDecimal(
   }
   return { ...VALID, value };
 }
-
-/** A form is valid when every one of its inputs is. */
-export function formValid(fields: Readonly<Record<string, FieldState>>): boolean {
-  return Object.values(fields).every((f) => f.valid);
-}

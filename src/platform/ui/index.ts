@@ -12,7 +12,6 @@ export {
   checkInteger,
   checkText,
   type FieldState,
-  formValid,
   VALID,
   validationText,
 } from './form.ts';
