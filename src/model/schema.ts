@@ -136,13 +136,12 @@ export async function initSchema(
   });
 }
 
-/** Drops the tables that an earlier upgrade set aside. */
+/** Drops the tables that an earlier upgrade set aside; runs after `initSchema`, which keeps the registry. */
 export async function switchSchema(
   store: { transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> },
   moduleKey: string,
 ): Promise<void> {
   await store.transaction(async (tx) => {
-    await ensureRegistry(tx);
     const backups = await tx.query(
       `SELECT entity_key, table_name FROM "${REGISTRY_TABLE}" WHERE module_key = ? AND backup = 1`,
       [moduleKey],
