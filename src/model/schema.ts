@@ -7,15 +7,6 @@ import { type AnyEntityDef, entityDefs, statements } from './entities.ts';
 export const REGISTRY_TABLE = '__tavlix_entity_registry';
 const BACKUP_PREFIX = '__tavlix_backup_';
 
-async function tableColumns(db: Executor, tableName: string): Promise<string[] | null> {
-  const found = await db.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND upper(name) = ?`, [
-    tableName.toUpperCase(),
-  ]);
-  if (found.length === 0) return null;
-  const rows = await db.query(`SELECT name FROM pragma_table_info(?)`, [String(found[0]![0])]);
-  return rows.map((r) => String(r[0]));
-}
-
 /** Every table's columns in one read, by the table's name in upper case. */
 async function allColumns(db: Executor): Promise<Map<string, string[]>> {
   const rows = await db.query(
@@ -90,7 +81,7 @@ export async function initSchema(
   defs: readonly AnyEntityDef[] = entityDefs,
 ): Promise<void> {
   await store.transaction(async (tx) => {
-    let columns = await allColumns(tx);
+    const columns = await allColumns(tx);
     if (!columns.has(REGISTRY_TABLE.toUpperCase())) await ensureRegistry(tx);
     const known = new Set(defs.map((d) => d.key));
     const rows = await tx.query(
@@ -108,22 +99,20 @@ export async function initSchema(
         },
       ]),
     );
-    let renamed = false;
     for (const [entityKey, r] of recorded) {
       if (known.has(entityKey) || r.backup !== 0) continue;
       // A table this version no longer defines is set aside, not dropped: `switchSchema` removes it later.
       // Unique, so an entity dropped again after coming back never meets its earlier backup.
       const backup = `${BACKUP_PREFIX}${r.tableName}_${Date.now().toString(36)}`;
-      if ((await tableColumns(tx, r.tableName)) !== null) {
+      // Out of the map with the rename: a definition of that table then finds none and makes it afresh.
+      if (columns.delete(r.tableName.toUpperCase())) {
         await tx.run(`ALTER TABLE "${r.tableName}" RENAME TO "${backup}"`);
-        renamed = true;
       }
       await tx.run(
         `UPDATE "${REGISTRY_TABLE}" SET backup = 1, table_name = ? WHERE module_key = ? AND entity_key = ?`,
         [backup, moduleKey, entityKey],
       );
     }
-    if (renamed) columns = await allColumns(tx);
     for (const def of defs) {
       await upgradeEntity(
         tx,
