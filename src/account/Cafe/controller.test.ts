@@ -41,6 +41,13 @@ describe('picture upload', () => {
     ['markup', new Blob(['<svg onload="alert(1)"></svg>'])],
     ['an empty file', new Blob([])],
     ['a picture over 5 MB', new Blob([PNG, new Uint8Array(MAX_PICTURE_BYTES)])],
+    [
+      'a file the browser cannot read',
+      Object.assign(new Blob([PNG]), {
+        arrayBuffer: () =>
+          Promise.reject(new DOMException('The requested file could not be read', 'NotReadableError')),
+      }),
+    ],
   ])('refuses %s with a Warning and keeps the stored picture', async (_case, file) => {
     await w.addProfile({ Resim: PNG });
     const { model, controller } = await screen();

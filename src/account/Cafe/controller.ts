@@ -60,8 +60,12 @@ export class CafeController {
         this.ctx.services.messages.show(PICTURE_REFUSED, 'Warning');
         return;
       }
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      if (!acceptablePicture(bytes)) {
+      // A file the browser cannot read (moved, no access) is refused like any other, not in its words.
+      const bytes = await file.arrayBuffer().then(
+        (b) => new Uint8Array(b),
+        () => null,
+      );
+      if (!bytes || !acceptablePicture(bytes)) {
         this.ctx.services.messages.show(PICTURE_REFUSED, 'Warning');
         return;
       }

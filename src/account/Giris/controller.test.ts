@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '../../platform/errors.ts';
 import { logEntries } from '../../platform/log.ts';
+import { DatabaseError, DatabaseTimeoutError } from '../../platform/store/store.ts';
+import { LOCAL_STORE_FAILED } from '../../shell/flows.ts';
 import { type AccountWorld, createAccountWorld, fakeServer, PNG } from '../testing.ts';
 import { GirisController } from './controller.ts';
 import { GirisModel } from './model.ts';
@@ -128,6 +130,27 @@ describe('Giris.Login', () => {
     expect(logged).toContain('Giris.Login');
     expect(logged).not.toContain('987654');
     expect(logged).not.toContain('token-abc');
+  });
+
+  it.each([
+    [
+      "the engine's own text",
+      new DatabaseError('UNIQUE constraint failed: TVX_6M5_KULLANICI.Id'),
+      LOCAL_STORE_FAILED,
+    ],
+    [
+      'a time-out of the store, in its own Turkish',
+      new DatabaseTimeoutError(10_000),
+      new DatabaseTimeoutError(10_000).message,
+    ],
+  ])('a failed local write after the login shows %s and stays', async (_case, error, text) => {
+    const { model, controller } = screen();
+    vi.spyOn(w.services.store, 'transaction').mockRejectedValue(error);
+    model.Sifre.value = '123456';
+    await controller.Login();
+    expect(w.messages).toEqual([{ text, kind: 'Error' }]);
+    expect(model.IsExecuting.value).toBe(false);
+    expect(w.navigations).toEqual([]);
   });
 
   it('a second tap on "Tamamla" while the first runs does nothing', async () => {

@@ -1,7 +1,7 @@
 import type { LocalTarifeBilgileriRec } from '../../model/index.ts';
-import { FormatAmountText } from '../../platform/decimal.ts';
+import { amountText } from '../../platform/decimal.ts';
 
 /** "1 Kol (1,500.00 TL)". */
 export function tariffTitle(t: LocalTarifeBilgileriRec): string {
-  return `${t.TarifeAdi} (${FormatAmountText(t.SaatUcreti, 2, ',', '.')} TL)`;
+  return `${t.TarifeAdi} (${amountText(t.SaatUcreti)})`;
 }

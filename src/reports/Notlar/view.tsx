@@ -2,6 +2,7 @@ import type { NotlarRec } from '../../model/index.ts';
 import { FormatDateTimeText } from '../../platform/datetime.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { TextInput } from '../../platform/ui/inputs.tsx';
 import { SwipeListItem } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -56,14 +57,12 @@ export function NotlarView({ model, controller }: Props) {
             )}
             {/* Floats at the bottom of the content area, over the list, above the bottom bar. */}
             <div class="note-bar">
-              <input
+              <TextInput
                 id="Input_TextVar"
-                class="form-control"
-                type="text"
                 maxLength={NoteMaxLength}
                 placeholder="Notunuzu yazınız..."
                 value={model.Not2.value}
-                onInput={(e) => controller.Input_TextVarOnInput((e.currentTarget as HTMLInputElement).value)}
+                onInput={controller.Input_TextVarOnInput}
               />
               <button
                 type="button"
