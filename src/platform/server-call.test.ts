@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommunicationError, SecurityError, ServerError, ViewChangedError } from './errors.ts';
-import { CallServer } from './server-call.ts';
+import { CallServer, UNREADABLE_REPLY } from './server-call.ts';
 
 const json = (status: number, body: unknown, type = 'application/json; charset=utf-8') =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': type } });
@@ -115,6 +115,6 @@ describe('CallServer', () => {
     ['data of the wrong shape', async () => json(200, { versionInfo: {}, data: [1] })],
     ['an exception without a message', async () => json(200, { versionInfo: {}, exception: { name: 'X' } })],
   ])('rejects a reply with %s', async (_name, reply) => {
-    await expect(call(reply).result).rejects.toThrow('The server sent a reply that could not be read');
+    await expect(call(reply).result).rejects.toThrow(UNREADABLE_REPLY);
   });
 });

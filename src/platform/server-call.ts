@@ -3,6 +3,9 @@
 import { CommunicationError, SecurityError, ServerError, ViewChangedError } from './errors.ts';
 import { csrfToken } from './session.ts';
 
+/** What the operator reads when a reply is not in the exchange's form. */
+export const UNREADABLE_REPLY = 'Sunucudan okunamayan bir yanıt geldi. Lütfen tekrar deneyiniz.';
+
 /** The module's default time-out for server calls, in seconds. */
 export const defaultTimeout = 10;
 export const SERVICES_BASE = '/Tavlix/screenservices/Tavlix/';
@@ -24,18 +27,18 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** Reads a reply body: outputs, or the server's error raised as ours. */
 function readReply(body: unknown): Record<string, unknown> {
   if (!isObject(body) || !isObject(body.versionInfo)) {
-    throw new CommunicationError('The server sent a reply that could not be read');
+    throw new CommunicationError(UNREADABLE_REPLY);
   }
   if (body.versionInfo.hasApiVersionChanged === true) throw new ViewChangedError();
   const ex = body.exception;
   if (ex !== undefined) {
     if (!isObject(ex) || typeof ex.name !== 'string' || typeof ex.message !== 'string') {
-      throw new CommunicationError('The server sent a reply that could not be read');
+      throw new CommunicationError(UNREADABLE_REPLY);
     }
     if (ex.name === 'SecurityException') throw new SecurityError(ex.message);
     throw new ServerError(ex.message, ex.name);
   }
-  if (!isObject(body.data)) throw new CommunicationError('The server sent a reply that could not be read');
+  if (!isObject(body.data)) throw new CommunicationError(UNREADABLE_REPLY);
   return body.data;
 }
 
@@ -91,7 +94,7 @@ export async function CallServer<O = Record<string, unknown>>(
       body = await res.json();
     } catch {
       if (timedOut || controller.signal.aborted) throw fail();
-      throw new CommunicationError('The server sent a reply that could not be read');
+      throw new CommunicationError(UNREADABLE_REPLY);
     }
     const data = readReply(body);
     return opts.parse ? opts.parse(data) : (data as O);

@@ -36,8 +36,10 @@ export const LOCAL_STORE_FAILED =
 
 // The engine's own text names tables and SQL: it goes to the log, the operator reads ours. The
 // store's refusals that carry a Turkish text of their own (time-out, full storage) keep it.
-function shownText(error: unknown, message: string): string {
-  return error instanceof DatabaseError && error.name === 'DatabaseError' ? LOCAL_STORE_FAILED : message;
+export function operatorText(error: unknown): string {
+  return error instanceof DatabaseError && error.name === 'DatabaseError'
+    ? LOCAL_STORE_FAILED
+    : errorMessage(error);
 }
 
 /** `Common.OnException`. */
@@ -52,7 +54,7 @@ export async function CommonOnException(error: unknown, services: FlowServices):
       case 'communication':
       case 'other':
         LogError(error, 'Common.OnException');
-        services.messages.show(shownText(error, message), 'Error');
+        services.messages.show(operatorText(error), 'Error');
         return 'handled';
       case 'security': {
         const users = await GetKullanicis(services.store);

@@ -4,16 +4,7 @@ import type { Signal } from '@preact/signals';
 import { errorKind, errorMessage, errorName } from '../../platform/errors.ts';
 import { LogError, LogTrace } from '../../platform/log.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
-import { DatabaseError } from '../../platform/store/store.ts';
-import { LOCAL_STORE_FAILED } from '../../shell/flows.ts';
-
-// The local engine's own text names tables and SQL: it goes to the log, the operator reads ours, as in
-// the flow handler. Store refusals with a Turkish text of their own (time-out, full storage) keep it.
-function shownText(error: unknown): string {
-  return error instanceof DatabaseError && error.name === 'DatabaseError'
-    ? LOCAL_STORE_FAILED
-    : errorMessage(error);
-}
+import { operatorText } from '../../shell/flows.ts';
 
 export async function accountFailure(
   tag: string,
@@ -28,5 +19,5 @@ export async function accountFailure(
   }
   LogError(error, tag);
   IsExecuting.value = false;
-  ctx.services.messages.show(shownText(error), 'Error');
+  ctx.services.messages.show(operatorText(error), 'Error');
 }

@@ -5,7 +5,7 @@ import {
   parseStaticRec,
 } from '../../model/server-structures.ts';
 import { CommunicationError } from '../../platform/errors.ts';
-import { CallServer, defaultTimeout } from '../../platform/server-call.ts';
+import { CallServer, defaultTimeout, UNREADABLE_REPLY } from '../../platform/server-call.ts';
 import { DoLogout } from '../../shell/Menu/controller.ts';
 
 /** Interface version keys, as the server has them. */
@@ -34,7 +34,7 @@ export interface DoLoginOutputs extends ServerProfile {
   UserId: number;
 }
 
-const unreadable = () => new CommunicationError('The server sent a reply that could not be read');
+const unreadable = () => new CommunicationError(UNREADABLE_REPLY);
 
 function text(data: Record<string, unknown>, name: string, max: number): string {
   const v = data[name];
