@@ -4,19 +4,15 @@ import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Card } from '../../platform/ui/containers.tsx';
 import type { FieldState } from '../../platform/ui/form.ts';
 import { FormField } from '../../platform/ui/form-field.tsx';
-import { Icon } from '../../platform/ui/icon.tsx';
 import { DecimalInput, TextInput } from '../../platform/ui/inputs.tsx';
+import { SwipeDeleteAction } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 
-/** The red delete action of a swipe row. */
-export function DeleteAction({ onClick }: { onClick: () => void }) {
-  return (
-    <button type="button" class="row-delete" aria-label="Sil" onClick={onClick}>
-      <Icon name="trash" class="text-white" />
-    </button>
-  );
-}
+/** The red delete action of a catalogue row. */
+export const DeleteAction = ({ onClick }: { onClick: () => void }) => (
+  <SwipeDeleteAction onClick={onClick} icon="trash" />
+);
 
 /** An editor of one catalogue row: the back link, its fields on a card and "Kaydet" under them. */
 export function EditorPage(props: {

@@ -28,7 +28,7 @@ export {
   TextInput,
 } from './inputs.tsx';
 export { NotifyLayoutReady, phoneSystem } from './layout.ts';
-export { DRAG_SLOP_PX, FULL_SWIPE_PX, REVEAL_PX, SwipeListItem } from './list.tsx';
+export { DRAG_SLOP_PX, FULL_SWIPE_PX, REVEAL_PX, SwipeDeleteAction, SwipeListItem } from './list.tsx';
 export { autoShowsBack, type MenuAction, SetMenuIconMode } from './menu-icon.ts';
 export { useModal } from './modal.tsx';
 export {

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import { Icon } from './icon.tsx';
 
 /** A release this far past the closed (or open) position snaps the row the other way. */
 export const REVEAL_PX = 40;
@@ -149,5 +150,14 @@ export function SwipeListItem(props: {
         </div>
       )}
     </div>
+  );
+}
+
+/** The red delete action of a swipe row: a white trash icon named "Sil". */
+export function SwipeDeleteAction({ onClick, icon = 'trash-o' }: { onClick: () => void; icon?: string }) {
+  return (
+    <button type="button" class="swipe-delete" aria-label="Sil" onClick={onClick}>
+      <Icon name={icon} class="text-white" />
+    </button>
   );
 }

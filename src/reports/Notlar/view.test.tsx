@@ -33,7 +33,7 @@ describe('Notlar', () => {
     expect(input().value).toBe('');
     expect(w.messages).toEqual([{ text: 'Notunuz başarılı şekilde kaydedildi', kind: 'Info' }]);
 
-    fireEvent.click(document.querySelector('.note-delete')!);
+    fireEvent.click(document.querySelector('.swipe-delete')!);
     await screen.findByText(EMPTY);
     expect(w.messages).toHaveLength(1);
   });

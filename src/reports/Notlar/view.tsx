@@ -3,7 +3,7 @@ import { FormatDateTimeText } from '../../platform/datetime.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { TextInput } from '../../platform/ui/inputs.tsx';
-import { SwipeListItem } from '../../platform/ui/list.tsx';
+import { SwipeDeleteAction, SwipeListItem } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { NoteMaxLength, type NotlarController } from './controller.ts';
@@ -16,11 +16,7 @@ export const emptyText = 'Hiç notunuz bulunmamaktadır.';
 function ListItem1({ note, onDelete }: { note: NotlarRec; onDelete: (id: number) => void }) {
   return (
     <SwipeListItem
-      action={
-        <button type="button" class="note-delete" aria-label="Sil" onClick={() => onDelete(note.Id)}>
-          <Icon name="trash-o" class="text-white" />
-        </button>
-      }
+      action={<SwipeDeleteAction onClick={() => onDelete(note.Id)} />}
       onFullSwipe={() => onDelete(note.Id)}
     >
       <div class="note-row" data-not={note.Id}>

@@ -215,7 +215,7 @@ describe('HareketlerDetay figures', () => {
     expect(screen.queryByText('İşlemler') !== null).toBe(isOpen);
     const lines = document.querySelectorAll('.list-item');
     if (lines.length === 0) expect(screen.getByText('Hiç ürün bulunamadı')).toBeTruthy();
-    for (const line of lines) expect(line.querySelector('.line-delete') !== null).toBe(isOpen);
+    for (const line of lines) expect(line.querySelector('.swipe-delete') !== null).toBe(isOpen);
   });
 
   it('lists each line with its product, quantity and amount, and removes it by its delete action', async () => {

@@ -7,7 +7,7 @@ import { BottomBarItem } from '../../platform/ui/bottom-bar.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Card, Columns, Section, Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
-import { SwipeListItem } from '../../platform/ui/list.tsx';
+import { SwipeDeleteAction, SwipeListItem } from '../../platform/ui/list.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
 import { NoLoneMark } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -50,13 +50,7 @@ function Line({
   const line = row.LokalUrunServis;
   return (
     <SwipeListItem
-      action={
-        open ? (
-          <button type="button" class="line-delete" aria-label="Sil" onClick={() => onDelete(line.Id)}>
-            <Icon name="trash-o" class="text-white" />
-          </button>
-        ) : undefined
-      }
+      action={open ? <SwipeDeleteAction onClick={() => onDelete(line.Id)} /> : undefined}
       {...(open ? { onFullSwipe: () => onDelete(line.Id) } : {})}
     >
       <div class="line-body">
