@@ -111,6 +111,23 @@ describe('what the editors read and store', () => {
     });
   });
 
+  it('a negative table number is refused as a negative amount is, and nothing is written', async () => {
+    const { initialised } = mount(w, MasaOlustur, { LocalMasaBilgileriId: 0 });
+    await initialised;
+    type('Input_MasaNo', '-5');
+    type('Input_MasaAdi', 'Pencere');
+    kaydet();
+    await screen.findByText('Değer sıfırdan küçük olamaz.');
+    expect(input('Input_MasaNo').getAttribute('aria-invalid')).toBe('true');
+    expect(await count('TVX_6m5_LocalMasaBilgileri')).toBe(0);
+    expect(w.navigations).toEqual([]);
+    // Mended, it saves.
+    type('Input_MasaNo', '5');
+    kaydet();
+    await waitFor(() => expect(w.navigations).toHaveLength(1));
+    expect(await w.store.query('SELECT "MasaNo" FROM "TVX_6m5_LocalMasaBilgileri"')).toEqual([[5]]);
+  });
+
   it('a name takes 50 characters, no more', async () => {
     const { initialised } = mount(w, MasaOlustur, { LocalMasaBilgileriId: 0 });
     await initialised;
