@@ -6,7 +6,7 @@ import { buildApp } from '../server/app.ts';
 import { defineAction } from '../server/exchange.ts';
 import { createTestSession, type TestSession } from '../server/test-helpers.ts';
 import { CommunicationError, SecurityError } from '../src/platform/errors.ts';
-import { CallServer } from '../src/platform/server-call.ts';
+import { CallServer, refusalText } from '../src/platform/server-call.ts';
 import { SERVER_DATA_SYNC_VERSION } from '../src/shell/controller.ts';
 import { DO_LOGOUT_VERSION } from '../src/shell/Menu/controller.ts';
 
@@ -29,6 +29,21 @@ const slow = defineAction({
   // Answers only when the test lets it: the client's own time-out has to end the call.
   handler: () => new Promise<object>((r) => slowReplies.push(() => r({}))),
 });
+// The headers and the first bytes of a reply arrive, then the connection goes.
+const breakingOff = defineAction({
+  path: 'Test/ActionBreakOff',
+  apiVersion: VERSION,
+  inputs: {},
+  session: 'optional',
+  handler: (ctx) => {
+    const socket = ctx.request.raw.socket;
+    socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"versionInfo":',
+      () => socket.destroy(),
+    );
+    return new Promise<object>(() => {});
+  },
+});
 const dropping = defineAction({
   path: 'Test/ActionDrop',
   apiVersion: VERSION,
@@ -48,7 +63,7 @@ beforeAll(async () => {
   app = await buildApp({
     dbPath: ':memory:',
     appDir: inject('appDir'),
-    actions: [...actions, broken, slow, dropping],
+    actions: [...actions, broken, slow, dropping, breakingOff],
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
@@ -103,7 +118,8 @@ describe('CallServer against the server', () => {
   });
 
   it.each([
-    ['status 500', 'Test/ActionBroken', 'Request failed with status 500'],
+    ['status 500', 'Test/ActionBroken', refusalText.serverFault],
+    ['a reply that breaks off', 'Test/ActionBreakOff', refusalText.connectionLost],
     ['a dropped connection', 'Test/ActionDrop', 'Request failed with an error'],
   ])('%s gives its exact text', async (_n, path, text) => {
     const result = call(path, {}, VERSION);
@@ -129,7 +145,7 @@ describe('CallServer against the server', () => {
   it('a POST without the anti-forgery token is refused', async () => {
     await expect(
       call('ActionServerDataSync', { SyncUnit: '' }, SERVER_DATA_SYNC_VERSION, { csrf: false }),
-    ).rejects.toThrow('Request failed with status 403');
+    ).rejects.toThrow(new CommunicationError(refusalText.forbidden));
     const res = await post('ActionServerDataSync', syncBody(''), { 'X-CSRFToken': '' });
     expect(res.status).toBe(403);
     expect((await res.json()).exception).toEqual({
@@ -147,15 +163,15 @@ describe('CallServer against the server', () => {
         pad: 'x'.repeat(20_000),
       }),
       413,
-      'Request body is too large',
+      'İstek gövdesi çok büyük.',
     ],
     [
       'of the wrong shape',
       JSON.stringify({ versionInfo: { apiVersion: DO_LOGOUT_VERSION }, inputParameters: { UserId: 1 } }),
       400,
-      'body.inputParameters has an unknown property "UserId"',
+      'İstek geçersiz: body.inputParameters içinde bilinmeyen alan "UserId".',
     ],
-    ['not JSON', '{"versionInfo":', 400, 'Request body is not valid JSON'],
+    ['not JSON', '{"versionInfo":', 400, 'İstek gövdesi geçerli bir JSON değil.'],
   ])(
     'a logout body %s is refused with a clear error and logs nobody out',
     async (_n, body, status, message) => {
@@ -179,5 +195,47 @@ describe('CallServer against the server', () => {
       },
     );
     await expect(anonymous).rejects.toThrow(SecurityError);
+  });
+});
+
+describe('a used-up request budget', () => {
+  it('is told in Turkish with the wait the server names, and the server says no English either', async () => {
+    const limited = await buildApp({ dbPath: ':memory:', appDir: inject('appDir'), rateLimit: { max: 2 } });
+    try {
+      await limited.listen({ host: '127.0.0.1', port: 0 });
+      const addr = limited.server.address();
+      if (!addr || typeof addr === 'string') throw new Error('no address');
+      const own = createTestSession(limited);
+      let seen: Response | undefined;
+      const sync = () =>
+        CallServer(
+          'ActionServerDataSync',
+          { SyncUnit: '' },
+          {
+            apiVersion: SERVER_DATA_SYNC_VERSION,
+            cookieText: `tvx_csrf=${own.csrfToken}`,
+            fetch: async (p, init) => {
+              seen = await fetch(`http://127.0.0.1:${addr.port}${String(p)}`, {
+                ...init,
+                headers: { ...init?.headers, Cookie: own.cookieHeader },
+              });
+              return seen.clone();
+            },
+          },
+        );
+      await sync();
+      await sync();
+      const refused = sync();
+      await expect(refused).rejects.toThrow(CommunicationError);
+      const wait = Number(seen!.headers.get('retry-after'));
+      expect(wait).toBeGreaterThan(0);
+      await expect(refused).rejects.toThrow(new RegExp(`^${refusalText.rateLimited(wait)}$`));
+      expect(seen!.status).toBe(429);
+      expect((await seen!.json()).exception.message).toBe(
+        `Kısa sürede çok fazla istek gönderildi. Lütfen ${wait} saniye sonra tekrar deneyiniz.`,
+      );
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -99,15 +99,40 @@ interface SchemaIssue {
   params?: Record<string, unknown>;
 }
 
+/** The first broken rule of a body, in the operator's language: the phone may show it. */
 function describeValidation(issues: readonly SchemaIssue[], context: string | undefined): string {
   const issue = issues[0];
-  if (!issue) return 'Request body is not valid';
+  if (!issue) return bodyText.invalid;
   const where = `${context ?? 'body'}${(issue.instancePath ?? '').replaceAll('/', '.')}`;
   const params = issue.params ?? {};
-  if (issue.keyword === 'additionalProperties')
-    return `${where} has an unknown property "${params.additionalProperty}"`;
-  if (issue.keyword === 'required') return `${where} is missing the property "${params.missingProperty}"`;
-  return `${where} ${issue.message ?? 'is not valid'}`;
+  switch (issue.keyword) {
+    case 'additionalProperties':
+      return `İstek geçersiz: ${where} içinde bilinmeyen alan "${params.additionalProperty}".`;
+    case 'required':
+      return `İstek geçersiz: ${where} içinde "${params.missingProperty}" alanı eksik.`;
+    case 'type':
+      return `İstek geçersiz: ${where} ${params.type} türünde olmalı.`;
+    case 'maxLength':
+      return `İstek geçersiz: ${where} en çok ${params.limit} karakter olabilir.`;
+    case 'minimum':
+    case 'maximum':
+      return `İstek geçersiz: ${where} izin verilen aralığın dışında.`;
+    default:
+      return `İstek geçersiz: ${where} kurala uymuyor.`;
+  }
+}
+
+const bodyText = {
+  invalid: 'İstek gövdesi geçersiz.',
+  notJson: 'İstek gövdesi geçerli bir JSON değil.',
+  empty: 'İstek gövdesi boş.',
+  tooLarge: 'İstek gövdesi çok büyük.',
+  notJsonType: 'İstek gövdesi JSON olarak gönderilmeli.',
+} as const;
+
+/** The refusal of a used-up request budget, with the wait that the Retry-After header also gives. */
+export function rateLimitedText(seconds: number): string {
+  return `Kısa sürede çok fazla istek gönderildi. Lütfen ${Math.max(1, seconds)} saniye sonra tekrar deneyiniz.`;
 }
 
 /** Page files and client routes: fetched on every load, so they stay outside the global rate limit. */
@@ -164,11 +189,13 @@ function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
   }
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return reply.code(400).send(exception('ValidationException', 'Request body is not valid JSON'));
+      return reply.code(400).send(exception('ValidationException', bodyText.notJson));
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return reply.code(400).send(exception('ValidationException', 'Request body is empty'));
+      return reply.code(400).send(exception('ValidationException', bodyText.empty));
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return reply.code(413).send(exception('ValidationException', 'Request body is too large'));
+      return reply.code(413).send(exception('ValidationException', bodyText.tooLarge));
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return reply.code(415).send(exception('ValidationException', bodyText.notJsonType));
   }
   return reply
     .code(status)
@@ -242,8 +269,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (!hasBody(request)) return payload;
     // Unread: an address nothing serves keeps its 404 (a stale client reads it as "reload").
     if (request.is404) throw new RequestRefused(404, 'RequestException', 'Not found');
-    if (!takesBody(request))
-      throw new RequestRefused(413, 'ValidationException', 'Request body is too large');
+    if (!takesBody(request)) throw new RequestRefused(413, 'ValidationException', bodyText.tooLarge);
     return payload;
   });
 
@@ -252,6 +278,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     max: limits.max,
     timeWindow: limits.timeWindow,
     allowList: (request) => isPageRequest(request),
+    errorResponseBuilder: (_request, context) =>
+      new RequestRefused(
+        context.statusCode,
+        'RequestException',
+        rateLimitedText(Math.ceil(context.ttl / 1000)),
+      ),
   });
   await app.register(fastifyCookie);
 

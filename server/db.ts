@@ -1,4 +1,13 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
+import {
+  accessSync,
+  chmodSync,
+  closeSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  openSync,
+  statSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrations.ts';
@@ -9,29 +18,125 @@ export type ServerDatabase = Database.Database;
 const FOLDER_MODE = 0o700;
 const FILE_MODE = 0o600;
 
-/** The database file and SQLite's files beside it, readable by this user only. */
-function protectFiles(path: string): void {
-  for (const file of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
-    if (existsSync(file)) chmodSync(file, FILE_MODE);
+/** The database at `path` cannot be used; `reason` says why, in words its owner can act on. */
+export class DatabaseUnusable extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`The server database "${path}" cannot be used: ${reason}`);
+    this.name = 'DatabaseUnusable';
   }
 }
 
-/** Opens (and creates when missing) the server database with its schema. */
-export function openDatabase(path: string): ServerDatabase {
-  if (path !== ':memory:') {
-    // Only folders made here are narrowed: an existing one is the owner's choice.
-    mkdirSync(dirname(path), { recursive: true, mode: FOLDER_MODE });
-    // Created before SQLite opens it, so it is never readable by others, not even for a moment;
-    // SQLite gives its -wal and -shm files the mode of the database file.
-    if (!existsSync(path)) closeSync(openSync(path, 'a', FILE_MODE));
-    protectFiles(path);
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+
+function code(e: unknown): string {
+  return typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'string'
+    ? (e as { code: string }).code
+    : '';
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
   }
-  const db = new Database(path);
-  // WAL is not available for in-memory databases; the pragma just reports "memory" there.
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  if (path !== ':memory:') protectFiles(path);
+}
+
+/** The nearest existing ancestor of `dir` that is no folder, when one blocks the way. */
+function fileInTheWay(dir: string): string | null {
+  for (let at = dir; ; at = dirname(at)) {
+    if (existsSync(at)) return isDirectory(at) ? null : at;
+    if (dirname(at) === at) return null;
+  }
+}
+
+function canWrite(path: string, mode: number): boolean {
+  try {
+    accessSync(path, mode);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Makes the folder (narrowed, as it is ours) and checks that the server may keep its files there. */
+function prepareFolder(path: string, dir: string): void {
+  const blocking = fileInTheWay(dir);
+  if (blocking !== null) throw new DatabaseUnusable(path, `"${blocking}" is a file, not a folder`);
+  try {
+    // Only folders made here are narrowed: an existing one is the owner's choice.
+    mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+  } catch (e) {
+    if (code(e) === 'EACCES' || code(e) === 'EPERM' || code(e) === 'EROFS')
+      throw new DatabaseUnusable(path, `no right to create its folder "${dir}"`);
+    throw e;
+  }
+  // SQLite writes its journal files beside the database.
+  if (!canWrite(dir, constants.W_OK | constants.X_OK))
+    throw new DatabaseUnusable(path, `no right to write in its folder "${dir}"`);
+}
+
+/** An existing database file must be a file that its owner left writable: its modes are not ours to change. */
+function checkExistingFile(path: string): void {
+  const stat = statSync(path);
+  if (stat.isDirectory()) throw new DatabaseUnusable(path, 'it is a folder, not a database file');
+  if (!stat.isFile()) throw new DatabaseUnusable(path, 'it is not a regular file');
+  if ((stat.mode & 0o222) === 0 || !canWrite(path, constants.R_OK | constants.W_OK))
+    throw new DatabaseUnusable(path, 'the file is read-only; the server needs to write to it');
+}
+
+const SQLITE_REASONS: Readonly<Record<string, string>> = {
+  SQLITE_NOTADB: 'the file is not an SQLite database',
+  SQLITE_CORRUPT: 'the database file is damaged',
+  SQLITE_READONLY: 'the database is read-only; the server needs to write to it',
+  SQLITE_CANTOPEN: 'SQLite cannot open the file or create its journal beside it',
+  SQLITE_PERM: 'no right to open the file',
+  SQLITE_IOERR: 'reading or writing the file failed',
+  SQLITE_FULL: 'the disk is full',
+};
+
+function sqliteReason(e: unknown): string | null {
+  const c = code(e);
+  const base = Object.keys(SQLITE_REASONS).find((k) => c === k || c.startsWith(`${k}_`));
+  return base ? (SQLITE_REASONS[base] ?? null) : null;
+}
+
+/**
+ * Opens (and creates when missing) the server database with its schema. A file or folder that stops
+ * it is reported as DatabaseUnusable.
+ */
+export function openDatabase(path: string): ServerDatabase {
+  const onDisk = path !== ':memory:';
+  const created: string[] = [];
+  if (onDisk) {
+    prepareFolder(path, dirname(path));
+    if (existsSync(path)) checkExistingFile(path);
+    else {
+      // Created before SQLite opens it, so it is never readable by others, not even for a moment;
+      // SQLite gives its -wal and -shm files the mode of the database file.
+      closeSync(openSync(path, 'a', FILE_MODE));
+      created.push(path);
+    }
+    for (const suffix of SIDE_FILES) if (!existsSync(path + suffix)) created.push(path + suffix);
+  }
+  let db: ServerDatabase | undefined;
+  try {
+    db = new Database(path);
+    // WAL is not available for in-memory databases; the pragma just reports "memory" there.
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (e) {
+    db?.close();
+    const reason = onDisk ? sqliteReason(e) : null;
+    if (reason !== null) throw new DatabaseUnusable(path, reason);
+    throw e;
+  }
+  // Only what this start made: the modes of files that were there already are their owner's choice.
+  for (const file of created) if (existsSync(file)) chmodSync(file, FILE_MODE);
   return db;
 }

@@ -143,7 +143,7 @@ describe('anti-forgery token', () => {
 
 describe('request checks', () => {
   it.each([
-    ['an unknown property', { ...syncBody(), extra: 1 }, 'unknown property "extra"'],
+    ['an unknown property', { ...syncBody(), extra: 1 }, 'bilinmeyen alan "extra"'],
     [
       'an unknown input',
       { versionInfo: { apiVersion: 'v' }, inputParameters: { SyncUnit: '', X: 1 } },
@@ -158,7 +158,7 @@ describe('request checks', () => {
     ],
     ['a too long apiVersion', syncBody('v'.repeat(65)), 'apiVersion'],
     ['an array body', [], 'object'],
-    ['broken JSON', '{"versionInfo":', 'not valid JSON'],
+    ['broken JSON', '{"versionInfo":', 'geçerli bir JSON değil'],
   ])('a body with %s gets 400 with a clear message', async (_case, body, fragment) => {
     const session = createTestSession(app);
     const res = await post(SYNC, body, withSession(session));
@@ -166,6 +166,9 @@ describe('request checks', () => {
     const { exception } = res.json();
     expect(exception.name).toBe('ValidationException');
     expect(exception.message).toContain(fragment);
+    // Only the names of the fields stay as the code writes them.
+    expect(exception.message).toMatch(/^İstek (geçersiz|gövdesi)/);
+    expect(exception.message).not.toMatch(/\b(must|is|has|not|property)\b/);
   });
 
   it('refuses a logout whose body has the wrong shape, leaving the session', async () => {
@@ -186,11 +189,13 @@ describe('request checks', () => {
     };
     const res = await post(SYNC, body, withSession(createTestSession(app)));
     expect(res.statusCode).toBe(413);
+    expect(res.json().exception.message).toBe('İstek gövdesi çok büyük.');
   });
 
   it('answers 415 to a body that is not JSON', async () => {
     const res = await post(SYNC, 'SyncUnit=', { 'content-type': 'text/plain' });
     expect(res.statusCode).toBe(415);
+    expect(res.json().exception.message).toBe('İstek gövdesi JSON olarak gönderilmeli.');
   });
 
   it.each([
@@ -370,6 +375,13 @@ describe('pre-login actions', () => {
     for (let i = 0; i < 4; i++)
       codes.push((await post(PING, body('x'), { origin: 'http://localhost:80' })).statusCode);
     expect(codes).toEqual([200, 200, 200, 429]);
+    const refused = await post(PING, body('x'), { origin: 'http://localhost:80' });
+    const wait = Number(refused.headers['retry-after']);
+    expect(wait).toBeGreaterThan(0);
+    expect(refused.json().exception).toEqual({
+      name: 'RequestException',
+      message: `Kısa sürede çok fazla istek gönderildi. Lütfen ${wait} saniye sonra tekrar deneyiniz.`,
+    });
     const sync = await post(SYNC, syncBody(), withSession(createTestSession(app)));
     expect(sync.statusCode).toBe(200);
   });

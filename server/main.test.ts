@@ -1,8 +1,18 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestAppDir } from './test-helpers.ts';
 
 let child: ChildProcess | undefined;
@@ -71,3 +81,150 @@ it.each([
   },
   30_000,
 );
+
+/** Starts the server and waits for it to end; `asOther` runs it as an unprivileged user when we are root. */
+async function startAndExit(
+  dbPath: string,
+  asOther = false,
+): Promise<{ code: number | null; stderr: string; stdout: string }> {
+  const other = asOther && process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: dbPath },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...other,
+  });
+  let stderr = '';
+  let stdout = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  child.stdout?.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    // A server that starts is a failed case: stop it.
+    if (stdout.includes('\n')) child?.kill('SIGTERM');
+  });
+  const code = await new Promise<number | null>((resolve) => child!.on('exit', resolve));
+  return { code, stderr, stdout };
+}
+
+describe('a database it cannot use stops the server with one line naming the setting', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tavlix-db-'));
+    cleanups.push(() => {
+      chmodSync(dir, 0o700);
+      for (const sub of ['folder', 'locked'])
+        if (existsSync(join(dir, sub))) chmodSync(join(dir, sub), 0o700);
+      rmSync(dir, { recursive: true, force: true });
+    });
+  });
+  const asOtherUser = (paths: string[]) => {
+    if (process.getuid?.() !== 0) return;
+    for (const p of paths) chownSync(p, 65534, 65534);
+  };
+
+  it.each<[string, (dir: string) => string, RegExp, boolean?]>([
+    [
+      'its folder is a file',
+      (d) => {
+        writeFileSync(join(d, 'plain'), 'text');
+        return join(d, 'plain', 'tavlix.sqlite3');
+      },
+      /: "[^"]*plain" is a file, not a folder$/,
+    ],
+    [
+      'a folder above it is a file',
+      (d) => {
+        writeFileSync(join(d, 'plain'), 'text');
+        return join(d, 'plain', 'deeper', 'tavlix.sqlite3');
+      },
+      /: "[^"]*plain" is a file, not a folder$/,
+    ],
+    [
+      'its folder is read-only',
+      (d) => {
+        mkdirSync(join(d, 'folder'));
+        asOtherUser([d, join(d, 'folder')]);
+        chmodSync(join(d, 'folder'), 0o500);
+        return join(d, 'folder', 'tavlix.sqlite3');
+      },
+      /: no right to write in its folder "[^"]*folder"$/,
+      true,
+    ],
+    [
+      'its folder cannot be entered',
+      (d) => {
+        mkdirSync(join(d, 'locked'));
+        asOtherUser([d]);
+        chmodSync(join(d, 'locked'), 0o700);
+        return join(d, 'locked', 'tavlix.sqlite3');
+      },
+      /: no right to (write in|create) its folder "[^"]*locked"$/,
+      true,
+    ],
+    [
+      'its folder cannot be created',
+      (d) => {
+        asOtherUser([d]);
+        chmodSync(d, 0o500);
+        return join(d, 'new', 'tavlix.sqlite3');
+      },
+      /: no right to create its folder "[^"]*new"$/,
+      true,
+    ],
+    [
+      'the file is no database',
+      (d) => {
+        writeFileSync(join(d, 'tavlix.sqlite3'), 'kein SQLite, nur Text\n'.repeat(200));
+        return join(d, 'tavlix.sqlite3');
+      },
+      /: the file is not an SQLite database$/,
+    ],
+    [
+      'a folder stands in its place',
+      (d) => {
+        mkdirSync(join(d, 'tavlix.sqlite3'));
+        return join(d, 'tavlix.sqlite3');
+      },
+      /: it is a folder, not a database file$/,
+    ],
+  ])(
+    'when %s',
+    async (_case, arrange, reason, asOther) => {
+      const dbPath = arrange(dir);
+      const { code, stderr, stdout } = await startAndExit(dbPath, asOther);
+      expect(stdout).toBe('');
+      expect(code).toBe(1);
+      const lines = stderr.trimEnd().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`TAVLIX_DB "${dbPath}" cannot be used: `);
+      expect(lines[0]).toMatch(reason);
+    },
+    30_000,
+  );
+
+  it('refuses a database its owner made read-only, and leaves its mode as it is', async () => {
+    const dbPath = join(dir, 'tavlix.sqlite3');
+    new Database(dbPath).close();
+    chmodSync(dbPath, 0o400);
+    const { code, stderr } = await startAndExit(dbPath);
+    expect(code).toBe(1);
+    expect(stderr.trimEnd()).toBe(
+      `TAVLIX_DB "${dbPath}" cannot be used: the file is read-only; the server needs to write to it`,
+    );
+    expect(statSync(dbPath).mode & 0o777).toBe(0o400);
+  }, 30_000);
+
+  it("narrows only what it made: the modes of an existing folder and database stay the owner's", async () => {
+    const folder = join(dir, 'folder');
+    mkdirSync(folder, { mode: 0o750 });
+    chmodSync(folder, 0o750);
+    const dbPath = join(folder, 'tavlix.sqlite3');
+    new Database(dbPath).close();
+    chmodSync(dbPath, 0o640);
+    const { stdout } = await startAndExit(dbPath);
+    expect(stdout).toMatch(/^Tavlix is running at /);
+    expect(statSync(folder).mode & 0o777).toBe(0o750);
+    expect(statSync(dbPath).mode & 0o777).toBe(0o640);
+  }, 30_000);
+});

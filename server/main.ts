@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { buildApp, type TrustProxy } from './app.ts';
+import { DatabaseUnusable } from './db.ts';
 import { smsGatewayFromSettings } from './sms.ts';
 
 function fail(message: string): never {
@@ -53,12 +54,16 @@ try {
   fail(e instanceof Error ? e.message : String(e));
 }
 
+const dbPath = process.env.TAVLIX_DB || './data/tavlix.sqlite3';
 const app = await buildApp({
-  dbPath: process.env.TAVLIX_DB || './data/tavlix.sqlite3',
+  dbPath,
   appDir: process.env.TAVLIX_APP_DIR || 'dist/app',
   trustedOrigins: readOrigins(process.env.TAVLIX_TRUSTED_ORIGINS),
   trustProxy: readTrustProxy(process.env.TAVLIX_TRUST_PROXY),
   sms,
+}).catch((e: unknown) => {
+  if (e instanceof DatabaseUnusable) fail(`TAVLIX_DB "${e.path}" cannot be used: ${e.reason}`);
+  throw e;
 });
 
 await app.listen({ host, port });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { entities, newKullanici2Rec } from '../model/index.ts';
-import { createWorld, type World } from '../services/testing/world.ts';
+import { entities, newKullanici2Rec, staticEntities } from '../model/index.ts';
+import { createWorld, seedOpenService, type World } from '../services/testing/world.ts';
 import { Ayarlar } from './Ayarlar/index.ts';
 import { Hakkimizda } from './Hakkimizda/index.ts';
 import { Lisanslar } from './Lisanslar/index.ts';
@@ -39,6 +39,29 @@ describe('Hakkimizda', () => {
     // The next opening asks again.
     fireEvent.click(screen.getByRole('button', { name: 'Tüm verileri sil' }));
     screen.getByRole('button', { name: 'Evet' });
+  });
+
+  it('the badge of unread ended services is counted again after the deletion', async () => {
+    const masa = await w.addTable(1);
+    const tarife = await w.addTariff('30', '10');
+    const id = await seedOpenService(w, {
+      MasaID: masa,
+      Tarife: tarife,
+      Acilis: '2026-03-02 09:00:00',
+      Sure: 30,
+    });
+    const ended = (await w.service(id))!;
+    await entities.LocalServisDetay.update(w.store, {
+      ...ended,
+      ServisDurumu: staticEntities.servisDurumu.suresiBitti,
+    });
+    mount(w, Hakkimizda);
+    const badge = () => document.querySelector('.icon-badge-count')?.textContent ?? null;
+    await waitFor(() => expect(badge()).toBe('1'));
+    fireEvent.click(screen.getByRole('button', { name: 'Tüm verileri sil' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Evet' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    await waitFor(() => expect(badge()).toBeNull());
   });
 
   it('a failed deletion closes the dialog and says so in plain words; nothing is deleted', async () => {

@@ -41,6 +41,30 @@ describe('deleting a table or a tariff in use', () => {
     expect(await count('TVX_6m5_LocalTarifeBilgileri')).toBe(1);
   });
 
+  it.each([
+    ['free', masaDurumu.kapali],
+    ['switched off', masaDurumu.pasif],
+  ])(
+    'a table that an open service names is neither deleted nor switched off, though its state reads %s',
+    async (_n, state) => {
+      const masa = await w.addTable(1);
+      await seedOpenService(w, { MasaID: masa, Tarife: tarife, Acilis: '2026-03-02 09:00:00' });
+      const t = (await w.table(masa))!;
+      await entities.LocalMasaBilgileri.update(w.store, { ...t, MasaDurumu: state });
+      const before = await w.dump();
+      expect(await DeleteOnClick(w.services, masa)).toEqual({ kind: 'refused', reason: 'tableRunning' });
+      expect(
+        await SaveMasa(w.services, { Id: masa, MasaNo: 1, MasaAdi: 'Masa 1', MasaAktifPasif: false }),
+      ).toEqual({ kind: 'refused', reason: 'tableRunningSwitchOff' });
+      expect(w.messages).toEqual([
+        { text: 'Bu masada açık bir servis var, masa silinemez.', kind: 'Warning' },
+        { text: 'Bu masada açık bir servis var, masa pasif yapılamaz.', kind: 'Warning' },
+      ]);
+      expect(w.navigations).toEqual([]);
+      expect(await w.dump()).toBe(before);
+    },
+  );
+
   it('deletes them once the service has ended; the ended service keeps their Ids', async () => {
     const masa = await w.addTable(1);
     const id = await seedOpenService(w, { MasaID: masa, Tarife: tarife, Acilis: '2026-03-02 09:00:00' });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entities, staticEntities } from '../model/index.ts';
 import { dec } from '../platform/decimal.ts';
 import type { ScreenInputs } from '../platform/services.ts';
@@ -13,7 +13,10 @@ let w: World;
 beforeEach(async () => {
   w = await createWorld('2026-03-02 10:00:00');
 });
-afterEach(() => w.restore());
+afterEach(() => {
+  vi.restoreAllMocks();
+  w.restore();
+});
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const type = (id: string, text: string) => fireEvent.input(input(id), { target: { value: text } });
@@ -95,6 +98,54 @@ describe.each(EDITORS)('$def.name', ({ def, inputs, table, empty, fill, invalid,
   });
 });
 
+describe.each([
+  {
+    def: MasaOlustur,
+    key: 'LocalMasaBilgileriId',
+    add: (w: World) => w.addTable(3),
+    table: 'TVX_6m5_LocalMasaBilgileri',
+  },
+  {
+    def: TarifeOlustur,
+    key: 'LocalTarifeBilgileriId',
+    add: (w: World) => w.addTariff('30', '10'),
+    table: 'TVX_6m5_LocalTarifeBilgileri',
+  },
+  {
+    def: UrunlerDetay,
+    key: 'UrunID',
+    add: (w: World) => w.addProduct('Su', '3'),
+    table: 'TVX_6m5_LocalUrunBilgileri',
+  },
+])('$def.name opened on a stored row', ({ def, key, add, table }) => {
+  it('a tap on "Kaydet" before the row has loaded creates no second row; once loaded it saves that row', async () => {
+    const id = await add(w);
+    const fill = EDITORS.find((e) => e.def === def)!.fill;
+    // The screen's read waits until the test lets it answer.
+    let answer!: () => void;
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    const query = w.store.query.bind(w.store);
+    vi.spyOn(w.store, 'query').mockImplementationOnce(async (...args) => {
+      await held;
+      return query(...args);
+    });
+    const { initialised } = mount(w, def, { [key]: id });
+    for (const [field, v] of Object.entries(fill)) type(field, v);
+    kaydet();
+    await new Promise((r) => setTimeout(r, 20));
+    answer();
+    await initialised;
+    expect(await count(table)).toBe(1);
+    expect(w.navigations).toEqual([]);
+
+    kaydet();
+    await waitFor(() => expect(w.navigations).toHaveLength(1));
+    expect(await w.store.query(`SELECT "Id" FROM "${table}"`)).toEqual([[id]]);
+  });
+});
+
 describe('what the editors read and store', () => {
   it('the tariff editor reads "7,5" as 7.5 and stores a rate of 0', async () => {
     const { initialised } = mount(w, TarifeOlustur, { LocalTarifeBilgileriId: 0 });
@@ -109,6 +160,23 @@ describe('what the editors read and store', () => {
       SaatUcreti: dec(0),
       AcKapa: dec('7.5'),
     });
+  });
+
+  it('a negative table number is refused as a negative amount is, and nothing is written', async () => {
+    const { initialised } = mount(w, MasaOlustur, { LocalMasaBilgileriId: 0 });
+    await initialised;
+    type('Input_MasaNo', '-5');
+    type('Input_MasaAdi', 'Pencere');
+    kaydet();
+    await screen.findByText('Değer sıfırdan küçük olamaz.');
+    expect(input('Input_MasaNo').getAttribute('aria-invalid')).toBe('true');
+    expect(await count('TVX_6m5_LocalMasaBilgileri')).toBe(0);
+    expect(w.navigations).toEqual([]);
+    // Mended, it saves.
+    type('Input_MasaNo', '5');
+    kaydet();
+    await waitFor(() => expect(w.navigations).toHaveLength(1));
+    expect(await w.store.query('SELECT "MasaNo" FROM "TVX_6m5_LocalMasaBilgileri"')).toEqual([[5]]);
   });
 
   it('a name takes 50 characters, no more', async () => {

@@ -1,9 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommunicationError, SecurityError, ServerError, ViewChangedError } from './errors.ts';
-import { CallServer, UNREADABLE_REPLY } from './server-call.ts';
+import { CallServer, refusalText, UNREADABLE_REPLY } from './server-call.ts';
 
-const json = (status: number, body: unknown, type = 'application/json; charset=utf-8') =>
-  new Response(JSON.stringify(body), { status, headers: { 'content-type': type } });
+const json = (status: number, body: unknown, type = 'application/json; charset=utf-8', retryAfter?: string) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': type, ...(retryAfter === undefined ? {} : { 'retry-after': retryAfter }) },
+  });
+/** A body whose first bytes arrive, then the connection goes. */
+const brokenBody = () =>
+  new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(new TextEncoder().encode('{"versionInfo":'));
+      c.error(new TypeError('terminated'));
+    },
+  });
 const ok = (data: unknown) => json(200, { versionInfo: { hasApiVersionChanged: false }, data });
 
 function call(reply: () => Promise<Response>, cookieText = '') {
@@ -42,17 +53,41 @@ describe('CallServer', () => {
     expect(fetch.mock.calls[0]![1]?.headers).not.toHaveProperty('X-CSRFToken');
   });
 
+  const limited = (retryAfter?: string) =>
+    json(429, { exception: { name: 'RequestException', message: 'x' } }, undefined, retryAfter);
   it.each([
-    ['status 500', async () => new Response('boom', { status: 500 }), 'Request failed with status 500'],
+    ['status 429 with its wait', async () => limited('42'), refusalText.rateLimited(42)],
+    ['status 429 with a wait of 0', async () => limited('0'), refusalText.rateLimited(1)],
+    ['status 429 without a wait', async () => limited(), refusalText.rateLimitedNoWait],
     [
-      'status 503 without JSON',
-      async () => new Response('down', { status: 503 }),
-      'Request failed with status 503',
+      'status 429 with a wait as a date',
+      async () => limited('Wed, 21 Oct 2015 07:28:00 GMT'),
+      refusalText.rateLimitedNoWait,
     ],
     [
       'status 403 with JSON',
       async () => json(403, { exception: { name: 'CsrfException', message: 'x' } }),
-      'Request failed with status 403',
+      refusalText.forbidden,
+    ],
+    [
+      'status 413',
+      async () => json(413, { exception: { name: 'ValidationException', message: 'x' } }),
+      refusalText.tooLarge,
+    ],
+    ['status 500', async () => new Response('boom', { status: 500 }), refusalText.serverFault],
+    ['status 502', async () => new Response('', { status: 502 }), refusalText.serverFault],
+    ['status 503 without JSON', async () => new Response('down', { status: 503 }), refusalText.serverFault],
+    [
+      'status 400',
+      async () => json(400, { exception: { name: 'ValidationException', message: 'x' } }),
+      refusalText.refused,
+    ],
+    ['status 415', async () => new Response('', { status: 415 }), refusalText.refused],
+    [
+      'a reply that breaks off',
+      async () =>
+        new Response(brokenBody(), { status: 200, headers: { 'content-type': 'application/json' } }),
+      refusalText.connectionLost,
     ],
     [
       'a dropped connection',
@@ -63,6 +98,20 @@ describe('CallServer', () => {
     const { result } = call(reply);
     await expect(result).rejects.toThrow(CommunicationError);
     await expect(result).rejects.toThrow(new RegExp(`^${text}$`));
+  });
+
+  it('tells every refused status in Turkish, never in the words of the protocol', async () => {
+    for (let status = 400; status < 600; status++) {
+      if (status === 404) continue;
+      const { result } = call(async () => new Response(null, { status }));
+      const error = await result.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error, String(status)).toBeInstanceOf(CommunicationError);
+      expect((error as Error).message, String(status)).toMatch(/Lütfen/);
+      expect((error as Error).message, String(status)).not.toMatch(/request|status|failed|\d{3}/i);
+    }
   });
 
   it('gives up after the time-out with "The connection has timed out"', async () => {

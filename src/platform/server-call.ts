@@ -6,6 +6,38 @@ import { csrfToken } from './session.ts';
 /** What the operator reads when a reply is not in the exchange's form. */
 export const UNREADABLE_REPLY = 'Sunucudan okunamayan bir yanıt geldi. Lütfen tekrar deneyiniz.';
 
+/** What the operator reads when the server refused a call by its status alone, or the reply broke off. */
+export const refusalText = {
+  rateLimited: (seconds: number) =>
+    `Kısa sürede çok fazla istek gönderildi. Lütfen ${seconds} saniye sonra tekrar deneyiniz.`,
+  rateLimitedNoWait: 'Kısa sürede çok fazla istek gönderildi. Lütfen biraz sonra tekrar deneyiniz.',
+  forbidden: 'Sunucu bu isteğe izin vermedi. Lütfen uygulamayı kapatıp yeniden açınız ve tekrar deneyiniz.',
+  tooLarge: 'Gönderilen bilgi çok uzun. Lütfen kısaltıp tekrar deneyiniz.',
+  serverFault: 'Sunucuda bir sorun oluştu. Lütfen biraz sonra tekrar deneyiniz.',
+  refused: 'Sunucu isteği kabul etmedi. Lütfen uygulamayı kapatıp yeniden açınız ve tekrar deneyiniz.',
+  connectionLost:
+    'Sunucu yanıt verirken bağlantı kesildi. Lütfen internet bağlantınızı kontrol edip tekrar deneyiniz.',
+} as const;
+
+/** The wait a 429 names in its Retry-After header, in whole seconds; null when it names none. */
+function retryAfterSeconds(res: Response): number | null {
+  const value = res.headers.get('retry-after')?.trim() ?? '';
+  return /^\d{1,9}$/.test(value) ? Math.max(1, Number(value)) : null;
+}
+
+/** The operator's text for a status the exchange does not read as a reply. */
+function statusText(res: Response): string {
+  const { status } = res;
+  if (status === 429) {
+    const seconds = retryAfterSeconds(res);
+    return seconds === null ? refusalText.rateLimitedNoWait : refusalText.rateLimited(seconds);
+  }
+  if (status === 403) return refusalText.forbidden;
+  if (status === 413) return refusalText.tooLarge;
+  if (status >= 500) return refusalText.serverFault;
+  return refusalText.refused;
+}
+
 /** The module's default time-out for server calls, in seconds. */
 export const defaultTimeout = 10;
 export const SERVICES_BASE = '/Tavlix/screenservices/Tavlix/';
@@ -86,14 +118,18 @@ export async function CallServer<O = Record<string, unknown>>(
     }
     const json = (res.headers.get('content-type') ?? '').includes('application/json');
     if (res.status === 404) throw new ViewChangedError();
-    if (res.status !== 200 && !(res.status === 503 && json)) {
-      throw new CommunicationError(`Request failed with status ${res.status}`);
+    if (res.status !== 200 && !(res.status === 503 && json)) throw new CommunicationError(statusText(res));
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      if (timedOut || controller.signal.aborted) throw fail();
+      throw new CommunicationError(refusalText.connectionLost);
     }
     let body: unknown;
     try {
-      body = await res.json();
+      body = JSON.parse(text);
     } catch {
-      if (timedOut || controller.signal.aborted) throw fail();
       throw new CommunicationError(UNREADABLE_REPLY);
     }
     const data = readReply(body);

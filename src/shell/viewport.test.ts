@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { applyViewport, VIEWPORT_BASE, viewportContent } from './viewport.ts';
+import { applyViewport, VIEWPORT_BASE, VIEWPORT_FIT, viewportContent } from './viewport.ts';
 
 const SUFFIX = ',shrink-to-fit=no';
 
@@ -23,7 +24,10 @@ describe('viewportContent', () => {
     const added: { name?: string; content?: string }[] = [];
     const doc = {
       createElement: () => ({}),
-      head: { appendChild: (m: { name?: string; content?: string }) => added.push(m) },
+      head: {
+        querySelector: () => null,
+        appendChild: (m: { name?: string; content?: string }) => added.push(m),
+      },
     } as unknown as Document;
     applyViewport(doc, 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile');
     expect(added.map((m) => m.name)).toEqual(['viewport']);
@@ -31,5 +35,40 @@ describe('viewportContent', () => {
     expect(content.split(',').map((p) => p.trim())).toEqual(
       expect.arrayContaining(['user-scalable=no', 'minimum-scale=1.0', 'viewport-fit=cover']),
     );
+  });
+});
+
+describe('the start page', () => {
+  const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+  const splashAt = page.indexOf('class="splash"');
+
+  it('sets the viewport before the splash markup, as the run time sets it', () => {
+    const tag = /<meta name="viewport" content="([^"]*)"/.exec(page);
+    expect(tag?.[1]).toBe(`${VIEWPORT_BASE},${VIEWPORT_FIT}`);
+    expect(tag!.index).toBeLessThan(splashAt);
+  });
+
+  it("holds the splash's own styles before its markup", () => {
+    const style = /<style>([\s\S]*?)<\/style>/.exec(page);
+    expect(style).not.toBeNull();
+    expect(style!.index).toBeLessThan(splashAt);
+    for (const part of ['.splash ', '.splash-loading', '.splash-bar-container', '.splash-bar ']) {
+      expect(style![1]).toContain(part);
+    }
+  });
+
+  it('the run time sets the tag the page has, and adds no second one', () => {
+    const meta = { content: 'width=device-width' };
+    const added: unknown[] = [];
+    const doc = {
+      createElement: () => ({}),
+      head: {
+        querySelector: (sel: string) => (sel === 'meta[name="viewport"]' ? meta : null),
+        appendChild: (m: unknown) => added.push(m),
+      },
+    } as unknown as Document;
+    applyViewport(doc, 'Mozilla/5.0 (iPhone; CPU iPhone OS 9_3 like Mac OS X) AppleWebKit/601.1.46');
+    expect(added).toEqual([]);
+    expect(meta.content).toBe(`${VIEWPORT_BASE},shrink-to-fit=no,${VIEWPORT_FIT}`);
   });
 });

@@ -11,9 +11,13 @@ export function viewportContent(userAgent: string): string {
 /** The page runs under a notch or rounded corners too; the safe-area insets in the styles keep clear of them. */
 export const VIEWPORT_FIT = 'viewport-fit=cover';
 
+/** Sets the viewport for this device: the start page's own tag when it has one, a new tag otherwise. */
 export function applyViewport(doc: Document = document, userAgent = navigator.userAgent): void {
-  const meta = doc.createElement('meta');
-  meta.name = 'viewport';
+  let meta = doc.head.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'viewport';
+    doc.head.appendChild(meta);
+  }
   meta.content = `${viewportContent(userAgent)},${VIEWPORT_FIT}`;
-  doc.head.appendChild(meta);
 }

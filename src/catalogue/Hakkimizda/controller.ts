@@ -3,6 +3,7 @@ import { OpenWebPageInApp } from '../../platform/in-app-browser.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
 import { LogError } from '../../platform/log.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
+import { RefreshBadge } from '../../shell/BottomBar/index.ts';
 import { VerileriSil } from './actions.ts';
 import type { HakkimizdaModel } from './model.ts';
 
@@ -54,6 +55,8 @@ export class HakkimizdaController {
           return;
         }
         m.Popup.value = false;
+        // The ended services it counted are gone with the rest.
+        RefreshBadge();
         this.ctx.services.messages.show(deletedText, 'Warning');
       }),
     );

@@ -32,10 +32,10 @@ export class MasaOlusturController {
       m.loaded.value = true;
     });
 
-  /** The built-in check of `Form1`: both inputs filled, the number a whole number. */
+  /** The built-in check of `Form1`: both inputs filled, the number a whole number and not negative. */
   private validate(): number | null {
     const m = this.model;
-    const no = checkInteger(m.MasaNo.value, { mandatory: true });
+    const no = checkInteger(m.MasaNo.value, { mandatory: true, nonNegative: true });
     m.Input_MasaNo.value = no;
     m.Input_MasaAdi.value = checkText(m.MasaAdi.value, { mandatory: true });
     return m.Form1.value ? no.value : null;

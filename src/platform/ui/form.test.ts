@@ -37,6 +37,20 @@ describe('input checks', () => {
     expect(checkInteger(text, { mandatory: true })).toMatchObject({ valid, value });
   });
 
+  it.each([
+    ['-5', validationText.negative, null],
+    ['-1', validationText.negative, null],
+    ['-0', '', 0],
+    ['0', '', 0],
+    ['+7', '', 7],
+  ])('a whole number that may not be negative, typed %j: message %j', (text, message, value) => {
+    expect(checkInteger(text, { mandatory: true, nonNegative: true })).toEqual({
+      valid: message === '',
+      message,
+      value,
+    });
+  });
+
   it('a mandatory text must hold more than spaces', () => {
     expect(checkText('  ', { mandatory: true }).valid).toBe(false);
     expect(checkText('Masa', { mandatory: true }).valid).toBe(true);

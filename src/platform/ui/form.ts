@@ -22,15 +22,19 @@ export function checkText(text: string, opts: { mandatory?: boolean } = {}): Fie
   return opts.mandatory && text.trim() === '' ? invalid(validationText.required) : VALID;
 }
 
+/** A negative number is refused when `nonNegative`, as the amounts refuse one. */
 export function checkInteger(
   text: string,
-  opts: { mandatory?: boolean } = {},
+  opts: { mandatory?: boolean; nonNegative?: boolean } = {},
 ): FieldState & { value: number | null } {
   if (text.trim() === '') {
     return opts.mandatory ? { ...invalid(validationText.required), value: null } : { ...VALID, value: 0 };
   }
   const value = parseIntegerInput(text);
-  return value === null ? { ...invalid(validationText.integer), value } : { ...VALID, value };
+  if (value === null) return { ...invalid(validationText.integer), value };
+  if (opts.nonNegative && value < 0) return { ...invalid(validationText.negative), value: null };
+  // "-0" is 0.
+  return { ...VALID, value: value === 0 ? 0 : value };
 }
 
 /** "7,5" and "7.5" are both 7.5; a negative amount is refused when `nonNegative`. */

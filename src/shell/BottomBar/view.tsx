@@ -4,7 +4,7 @@ import { Icon } from '../../platform/ui/icon.tsx';
 import { ScreenLink } from '../link.tsx';
 import { useScreen } from '../screen-scope.tsx';
 import { AddActive, GetLocalServisDetays } from './controller.ts';
-import { BottomBarModel } from './model.ts';
+import { BottomBarModel, badgeStale } from './model.ts';
 
 const ENTRIES = [
   { text: 'Anasayfa', icon: 'navicon', to: '/Tavlix/Anasayfa' },
@@ -20,10 +20,15 @@ export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
   const model = useMemo(() => new BottomBarModel(), []);
   const wrapper = useRef<HTMLDivElement>(null);
 
+  // Counted when the bar is placed, and again when an action says the count went stale.
+  const stale = badgeStale.value;
   useEffect(() => {
     void ctx.run(async () => {
       model.count.value = await GetLocalServisDetays(ctx.services.store);
     });
+  }, [stale]);
+
+  useEffect(() => {
     // `OnReady`: the mark of the active entry, once; within this screen, not a screen leaving behind it.
     void ctx.run(() => AddActive(ActiveItem, wrapper.current?.closest('.tvx-screen') ?? document));
   }, []);

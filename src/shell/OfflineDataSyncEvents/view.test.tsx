@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { refusalText } from '../../platform/server-call.ts';
 import * as driver from '../../platform/ui/offline-sync.ts';
 import { LayoutBlank } from '../LayoutBlank/index.ts';
 import { fakeScreen } from '../testing.tsx';
@@ -64,7 +65,7 @@ describe('the frame and its synchronisation events', () => {
     await waitFor(() =>
       expect(events).toEqual([
         ['start', ''],
-        ['error', '', 'Request failed with status 500'],
+        ['error', '', refusalText.serverFault],
       ]),
     );
     expect(errors).toEqual([]);
