@@ -136,7 +136,7 @@ it('every service screen and popup passes the check, dialogs keep the keyboard, 
   await settled(page, 'HareketlerDetay');
   // The product line's hidden "Sil" is no Tab stop.
   await front(page).locator('.list-item').first().waitFor();
-  expect(await front(page).locator('.list-item-action').getAttribute('inert')).not.toBeNull();
+  expect(await front(page).locator('.list-item-action button').getAttribute('tabindex')).toBe('-1');
   await expect(motion('.list-item-content')).resolves.toBe('none 0s');
 
   // The close popup: named by its question, the bill's figures in view, Tab goes round inside it.

@@ -72,7 +72,7 @@ describe('on a phone with a touch screen', () => {
     // Back to the right closes it again, and the hidden action is no Tab stop.
     await swipe(page, line(page, 3), 100, 0);
     await expect.poll(swiped).toBe(0);
-    expect(await sil.count()).toBe(0);
+    expect(await sil.getAttribute('tabindex')).toBe('-1');
 
     // A mouse drags the row the same way.
     const b = (await line(page, 5).boundingBox())!;

@@ -9,6 +9,8 @@ import { ScreenLink } from '../../shell/link.tsx';
 import type { HakkimizdaController } from './controller.ts';
 import type { HakkimizdaModel } from './model.ts';
 
+const QUESTION_ID = 'Hakkimizda_Question';
+
 function Row({ label, onClick, to }: { label: string; onClick?: () => void; to?: string }) {
   const body = (
     <>
@@ -67,10 +69,17 @@ export function HakkimizdaView({
                 </div>
               </div>
             </Section>
-            <Popup show={m.Popup.value}>
+            <Popup
+              show={m.Popup.value}
+              destructive
+              labelledBy={m.Noload.value ? QUESTION_ID : undefined}
+              label="Lütfen Bekleyiniz..."
+            >
               {m.Noload.value ? (
                 <div class="confirm">
-                  <p class="confirm-question">Tüm verileriniz silinecektir, onaylıyor musunuz ?</p>
+                  <p class="confirm-question" id={QUESTION_ID}>
+                    Tüm verileriniz silinecektir, onaylıyor musunuz ?
+                  </p>
                   <div class="columns columns-2">
                     <button
                       type="button"
@@ -79,7 +88,7 @@ export function HakkimizdaView({
                     >
                       Evet
                     </button>
-                    <button type="button" class="btn" onClick={controller.HayirOnClick}>
+                    <button type="button" class="btn" data-cancel onClick={controller.HayirOnClick}>
                       Hayır
                     </button>
                   </div>

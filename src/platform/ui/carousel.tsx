@@ -1,12 +1,29 @@
 import { type ComponentChildren, toChildArray } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
+/** The name of a slide, counted from 1, and of its dot. */
+export const slideName = (i: number) => `Slayt ${i + 1}`;
+
+/** The words of an element, its text nodes in order, each once. */
+function words(el: Element | null | undefined): string {
+  if (!el) return '';
+  const out: string[] = [];
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const t = n.textContent?.trim();
+    if (t) out.push(t);
+  }
+  return out.join(' ');
+}
+
 const SWIPE_PX = 40;
 export const CAROUSEL_SETTLE_MS = 250;
 
 /**
  * One slide at a time, swiped left and right, with page dots (or without) and optional arrows; no
  * looping, no automatic advance. `onChange` gets the slide's index once the change has come to rest.
+ * Without a finger: the dots are buttons named by their slide, ArrowLeft and ArrowRight anywhere in
+ * the carousel move one slide, and each change is read out with the slide's position and words.
  */
 export function Carousel({
   children,
@@ -22,6 +39,8 @@ export function Carousel({
   const slides = toChildArray(children);
   const [index, setIndex] = useState(0);
   const [dragPx, setDragPx] = useState(0);
+  const [told, setTold] = useState('');
+  const root = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const first = useRef(true);
   const onChangeRef = useRef(onChange);
@@ -32,11 +51,14 @@ export function Carousel({
       first.current = false;
       return;
     }
+    const shown = root.current?.querySelectorAll('.carousel-slide')[index];
+    setTold(`${slideName(index)} / ${slides.length}: ${words(shown)}`);
     const t = setTimeout(() => onChangeRef.current?.(index), CAROUSEL_SETTLE_MS);
     return () => clearTimeout(t);
   }, [index]);
 
   const last = slides.length - 1;
+  const go = (to: number) => setIndex(Math.min(last, Math.max(0, to)));
   const end = (x: number) => {
     if (!start.current) return;
     const dx = x - start.current.x;
@@ -47,7 +69,20 @@ export function Carousel({
   };
 
   return (
-    <div class="carousel">
+    <div
+      class="carousel"
+      ref={root}
+      onKeyDown={(e) => {
+        if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+        e.preventDefault();
+        const to = Math.min(last, Math.max(0, index + (e.key === 'ArrowRight' ? 1 : -1)));
+        go(to);
+        // A dot that had the focus hands it to the dot of the slide now shown.
+        if ((e.target as HTMLElement).classList.contains('carousel-dot')) {
+          root.current?.querySelectorAll<HTMLElement>('.carousel-dot')[to]?.focus();
+        }
+      }}
+    >
       <div
         class="carousel-viewport"
         onPointerDown={(e) => {
@@ -82,8 +117,8 @@ export function Carousel({
             type="button"
             class="carousel-arrow carousel-prev"
             aria-label="Önceki"
-            disabled={index === 0}
-            onClick={() => setIndex(Math.max(0, index - 1))}
+            aria-disabled={index === 0 ? 'true' : undefined}
+            onClick={() => go(index - 1)}
           >
             <i class="fa fa-angle-left" aria-hidden="true" />
           </button>
@@ -91,8 +126,8 @@ export function Carousel({
             type="button"
             class="carousel-arrow carousel-next"
             aria-label="Sonraki"
-            disabled={index === last}
-            onClick={() => setIndex(Math.min(last, index + 1))}
+            aria-disabled={index === last ? 'true' : undefined}
+            onClick={() => go(index + 1)}
           >
             <i class="fa fa-angle-right" aria-hidden="true" />
           </button>
@@ -101,10 +136,20 @@ export function Carousel({
       {dots && (
         <div class="carousel-dots">
           {slides.map((_s, i) => (
-            <span key={i} class={`carousel-dot${i === index ? ' current' : ''}`} />
+            <button
+              type="button"
+              key={i}
+              class={`carousel-dot${i === index ? ' current' : ''}`}
+              aria-label={slideName(i)}
+              aria-current={i === index ? 'true' : undefined}
+              onClick={() => go(i)}
+            />
           ))}
         </div>
       )}
+      <div class="carousel-status" role="status">
+        {told}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { Icon } from './icon.tsx';
 
 /** Content floating over the screen, at the bottom or in the centre. */
@@ -22,10 +22,12 @@ export function FloatingContent(props: {
 
 /**
  * The round button floating over the content: a tap opens its menu, a second tap or a tap beside the
- * menu closes it. A tap on an item closes the menu too.
+ * menu closes it. A tap on an item closes the menu too, and so does Escape, which gives the focus
+ * back to the button. The menu shows above the button but follows it in Tab order.
  */
 export function FloatingActions(props: { label: string; children: ComponentChildren }) {
   const [open, setOpen] = useState(false);
+  const toggle = useRef<HTMLButtonElement>(null);
   return (
     <>
       {open && (
@@ -35,21 +37,30 @@ export function FloatingActions(props: { label: string; children: ComponentChild
           onClick={() => setOpen(false)}
         />
       )}
-      <div class={`floating-actions${open ? ' open' : ''}`}>
-        {open && (
-          <div class="floating-actions-menu" onClick={() => setOpen(false)}>
-            {props.children}
-          </div>
-        )}
+      <div
+        class={`floating-actions${open ? ' open' : ''}`}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape' || !open) return;
+          e.preventDefault();
+          setOpen(false);
+          toggle.current?.focus();
+        }}
+      >
         <button
           type="button"
           class="floating-actions-button"
+          ref={toggle}
           aria-label={props.label}
           aria-expanded={open}
           onClick={() => setOpen(!open)}
         >
           <Icon name={open ? 'times' : 'plus'} />
         </button>
+        {open && (
+          <div class="floating-actions-menu" onClick={() => setOpen(false)}>
+            {props.children}
+          </div>
+        )}
       </div>
     </>
   );

@@ -1,7 +1,7 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { Dropdown, NumberInput } from './inputs.tsx';
-import { SwipeListItem } from './list.tsx';
+import { ACTION_HINT, SwipeListItem } from './list.tsx';
 
 describe('SwipeListItem', () => {
   it('shows its action on a swipe to the left, and a tap then closes it instead of opening the row', () => {
@@ -52,14 +52,19 @@ describe('SwipeListItem while a finger moves', () => {
   function row() {
     const remove = vi.fn();
     const r = render(
-      <SwipeListItem action={<button type="button">Sil</button>} onFullSwipe={remove}>
-        Çay
-      </SwipeListItem>,
+      <div>
+        <SwipeListItem action={<button type="button">Sil</button>} onFullSwipe={remove}>
+          Çay
+        </SwipeListItem>
+        <button type="button">Sonraki</button>
+      </div>,
     );
     const content = r.getByText('Çay');
     const item = r.container.querySelector('.list-item')!;
-    const action = r.container.querySelector('.list-item-action')!;
-    return { remove, content, item, action };
+    const action = r.getByRole('button', { name: 'Sil' });
+    /** Whether Tab reaches the action. */
+    const tabStop = () => action.tabIndex >= 0;
+    return { remove, content, item, action, tabStop, next: r.getByText('Sonraki') };
   }
 
   it.each([
@@ -67,24 +72,42 @@ describe('SwipeListItem while a finger moves', () => {
     ['a vertical drag', -30, -120, false],
     ['a jitter under the threshold', -6, 4, false],
   ])('%s: the row follows only a horizontal drag, and opens only then', (_n, dx, dy, opens) => {
-    const { content, item, action } = row();
+    const { content, item, tabStop } = row();
     fireEvent.pointerDown(content, { clientX: 300, clientY: 300, pointerId: 1 });
     fireEvent.pointerMove(content, { clientX: 300 + dx / 2, clientY: 300 + dy / 2, pointerId: 1 });
     fireEvent.pointerMove(content, { clientX: 300 + dx, clientY: 300 + dy, pointerId: 1 });
     expect((content as HTMLElement).style.transform).toBe(opens ? `translateX(${dx}px)` : '');
     fireEvent.pointerUp(content, { clientX: 300 + dx, clientY: 300 + dy, pointerId: 1 });
     expect(item.classList.contains('swiped')).toBe(opens);
-    expect(action.hasAttribute('inert')).toBe(!opens);
+    expect(tabStop()).toBe(opens);
   });
 
-  it('keeps its hidden action from the keyboard until ArrowLeft reveals it; Escape hides it', () => {
-    const { content, item, action } = row();
-    expect(action.hasAttribute('inert')).toBe(true);
-    expect(action.getAttribute('aria-hidden')).toBe('true');
+  it('keeps its hidden action from Tab until ArrowLeft reveals it; Escape hides it', () => {
+    const { content, item, tabStop } = row();
+    expect(tabStop()).toBe(false);
     fireEvent.keyDown(content, { key: 'ArrowLeft' });
-    expect([item.classList.contains('swiped'), action.hasAttribute('inert')]).toEqual([true, false]);
+    expect([item.classList.contains('swiped'), tabStop()]).toEqual([true, true]);
     fireEvent.keyDown(content, { key: 'Escape' });
-    expect([item.classList.contains('swiped'), action.hasAttribute('inert')]).toEqual([false, true]);
+    expect([item.classList.contains('swiped'), tabStop()]).toEqual([false, false]);
+  });
+
+  it('names its action to a screen reader, which reveals it by focusing it; leaving the row hides it', () => {
+    const { content, item, action, tabStop, next } = row();
+    expect(content.closest('[aria-description]')?.getAttribute('aria-description')).toBe(ACTION_HINT);
+    expect(action.closest('[inert], [aria-hidden="true"]')).toBeNull();
+    act(() => action.focus());
+    expect([item.classList.contains('swiped'), tabStop()]).toEqual([true, true]);
+    act(() => next.focus());
+    expect([item.classList.contains('swiped'), tabStop()]).toEqual([false, false]);
+  });
+
+  it('a row a finger opened stays open when the focus leaves it', () => {
+    const { content, item, action, next } = row();
+    fireEvent.pointerDown(content, { clientX: 300 });
+    fireEvent.pointerUp(content, { clientX: 200 });
+    act(() => action.focus());
+    act(() => next.focus());
+    expect(item.classList.contains('swiped')).toBe(true);
   });
 });
 

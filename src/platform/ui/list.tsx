@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from './icon.tsx';
 
 /** A release this far past the closed (or open) position snaps the row the other way. */
@@ -10,6 +10,9 @@ export const FULL_SWIPE_PX = 160;
 export const DRAG_SLOP_PX = 10;
 /** The width of the action while it has not been laid out (the style sheet's width). */
 const ACTION_PX = 88;
+/** What a row with an action tells a screen reader besides its own content. */
+export const ACTION_HINT = 'Sil düğmesi var';
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 interface Drag {
   pointerId: number;
@@ -24,9 +27,11 @@ interface Drag {
 /**
  * A list row that shows its action when swiped to the left and hides it when swiped back.
  * The row follows the finger (touch, mouse or pen) once a horizontal drag has started, while a
- * vertical drag stays the page's scroll; on release it snaps open or closed. The action is out of
- * the keyboard's reach while hidden; ArrowLeft on the focused row reveals it, ArrowRight or Escape
- * hides it again.
+ * vertical drag stays the page's scroll; on release it snaps open or closed.
+ * Without a finger: the row's description names its action, and the hidden action stays in reach of
+ * a screen reader or a switch, which reveal it by moving the focus to it, but takes no Tab stop;
+ * ArrowLeft on the focused row reveals it, ArrowRight or Escape hides it again. A row opened this way
+ * closes when the focus leaves it.
  */
 export function SwipeListItem(props: {
   children?: ComponentChildren;
@@ -39,9 +44,23 @@ export function SwipeListItem(props: {
   const [offset, setOffset] = useState<number | null>(null);
   const drag = useRef<Drag | null>(null);
   const moved = useRef(false);
+  /** Opened by the focus or a key rather than a finger. */
+  const byFocus = useRef(false);
   const actionRef = useRef<HTMLDivElement>(null);
   const hasAction = props.action !== undefined && props.action !== null && props.action !== false;
   const isOpen = open && hasAction;
+
+  const reveal = () => {
+    if (!isOpen) byFocus.current = true;
+    setOpen(true);
+  };
+
+  // The action's controls are Tab stops only while the action shows.
+  useLayoutEffect(() => {
+    for (const el of actionRef.current?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? []) {
+      el.tabIndex = isOpen ? 0 : -1;
+    }
+  });
 
   const actionWidth = () => actionRef.current?.offsetWidth || ACTION_PX;
 
@@ -53,6 +72,7 @@ export function SwipeListItem(props: {
       props.onFullSwipe();
     } else if (base === 0 && dx <= -REVEAL_PX && hasAction) {
       moved.current = true;
+      byFocus.current = false;
       setOpen(true);
     } else if (base !== 0 && dx >= REVEAL_PX) {
       moved.current = true;
@@ -77,12 +97,20 @@ export function SwipeListItem(props: {
   const keyboard = hasAction || props.onClick !== undefined;
 
   return (
-    <div class={`list-item${isOpen ? ' swiped' : ''}`}>
+    <div
+      class={`list-item${isOpen ? ' swiped' : ''}`}
+      onFocusOut={(e) => {
+        const to = e.relatedTarget as Node | null;
+        if (!isOpen || !byFocus.current || (to && e.currentTarget.contains(to))) return;
+        setOpen(false);
+      }}
+    >
       <div
         class={`list-item-content${offset === null ? '' : ' dragging'}`}
         style={style}
         tabIndex={keyboard ? 0 : undefined}
         role={props.onClick ? 'button' : undefined}
+        aria-description={hasAction ? ACTION_HINT : undefined}
         onPointerDown={(e) => {
           if (e.pointerType === 'mouse' && e.button !== 0) return;
           moved.current = false;
@@ -127,7 +155,7 @@ export function SwipeListItem(props: {
           if (e.target !== e.currentTarget) return;
           if (e.key === 'ArrowLeft' && hasAction) {
             e.preventDefault();
-            setOpen(true);
+            reveal();
           } else if ((e.key === 'ArrowRight' || e.key === 'Escape') && isOpen) {
             e.preventDefault();
             setOpen(false);
@@ -140,12 +168,7 @@ export function SwipeListItem(props: {
         {props.children}
       </div>
       {hasAction && (
-        <div
-          class="list-item-action"
-          ref={actionRef}
-          inert={!isOpen}
-          aria-hidden={isOpen ? undefined : 'true'}
-        >
+        <div class="list-item-action" ref={actionRef} onFocusIn={reveal}>
           {props.action}
         </div>
       )}

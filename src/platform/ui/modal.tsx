@@ -7,6 +7,12 @@ const FOCUSABLE =
 /** The feedback messages stay live for assistive technology while a dialog is open. */
 const KEEP_LIVE = '.tvx-messages';
 
+/**
+ * The mark of a dialog's cancelling choice (its "Hayır"): Escape presses it when the dialog has no
+ * Escape answer of its own, and a destructive dialog opens with the focus on it.
+ */
+export const CANCEL_CHOICE = 'data-cancel';
+
 /** Open dialogs, the last on top: only it answers keys. */
 const open: HTMLElement[] = [];
 
@@ -30,19 +36,25 @@ function inertOutside(el: HTMLElement): () => void {
   };
 }
 
+const cancelChoice = (root: HTMLElement) =>
+  focusables(root).find((b) => b.hasAttribute(CANCEL_CHOICE)) ?? null;
+
 /**
- * Makes the element a modal dialog while it is mounted: focus moves in (to `initialFocus`, else the
- * first control, else the dialog), Tab and Shift+Tab go round inside it, the rest of the page is
- * inert, Escape raises `onEscape`, and on close focus goes back to what had it before.
+ * Makes the element a modal dialog while it is mounted: focus moves in (to `initialFocus`, else, for
+ * a destructive dialog, its cancelling choice, else the first control, else the dialog), Tab and
+ * Shift+Tab go round inside it, the rest of the page is inert, Escape raises `onEscape` (without it,
+ * presses the cancelling choice), and on close focus goes back to what had it before.
  */
 export function useModal(
   dialog: RefObject<HTMLElement | null>,
-  opts: { onEscape?: () => void; initialFocus?: () => HTMLElement | null } = {},
+  opts: { onEscape?: () => void; initialFocus?: () => HTMLElement | null; destructive?: boolean } = {},
 ): void {
   const onEscape = useRef(opts.onEscape);
   onEscape.current = opts.onEscape;
   const initialFocus = useRef(opts.initialFocus);
   initialFocus.current = opts.initialFocus;
+  const destructive = useRef(opts.destructive);
+  destructive.current = opts.destructive;
 
   // Laid on and lifted with the DOM itself, so the page is never inert without a dialog on it.
   useLayoutEffect(() => {
@@ -51,7 +63,8 @@ export function useModal(
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const restore = inertOutside(el.parentElement ?? el);
     open.push(el);
-    const first = initialFocus.current?.() ?? focusables(el)[0] ?? el;
+    const first =
+      initialFocus.current?.() ?? (destructive.current ? cancelChoice(el) : null) ?? focusables(el)[0] ?? el;
     first.focus({ preventScroll: true });
 
     const onKey = (e: KeyboardEvent) => {
@@ -59,7 +72,8 @@ export function useModal(
       if (e.key === 'Escape') {
         e.preventDefault();
         e.stopPropagation();
-        onEscape.current?.();
+        if (onEscape.current) onEscape.current();
+        else cancelChoice(el)?.click();
       } else if (e.key === 'Tab') {
         const items = focusables(el);
         e.preventDefault();

@@ -9,13 +9,21 @@ export interface PopupProps {
   labelledBy?: string;
   /** The dialog's name when no element on it names it. */
   label?: string;
-  /** Escape's answer, the same as the popup's cancelling button; without it Escape does nothing. */
+  /**
+   * Escape's answer, the same as the popup's cancelling button; without it Escape presses the button
+   * marked `data-cancel`, if there is one.
+   */
   onCancel?: () => void;
+  /** A question whose "Evet" destroys: the popup opens on its cancelling button (marked `data-cancel`). */
+  destructive?: boolean;
 }
 
 function PopupDialog(props: PopupProps) {
   const dialog = useRef<HTMLDivElement>(null);
-  useModal(dialog, { onEscape: () => props.onCancel?.() });
+  useModal(dialog, {
+    ...(props.onCancel ? { onEscape: props.onCancel } : {}),
+    destructive: props.destructive ?? false,
+  });
   return (
     <div class="popup-backdrop" data-testid="popup-backdrop">
       <div

@@ -2,6 +2,8 @@ import { fireEvent, render, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { ActionSheet } from './action-sheet.tsx';
+import { Carousel } from './carousel.tsx';
+import { FloatingActionItem, FloatingActions } from './floating.tsx';
 import { RangeSlider } from './inputs.tsx';
 import { autoShowsBack } from './menu-icon.ts';
 import { Popup } from './popup.tsx';
@@ -24,6 +26,101 @@ describe('Popup', () => {
     r.getByText('Emin misiniz?');
     expect(r.getByRole('dialog').getAttribute('aria-modal')).toBe('true');
     expect(behind).not.toHaveBeenCalled();
+  });
+});
+
+describe('a question popup', () => {
+  const ask = (destructive: boolean, onYes = () => {}, onNo = () => {}) => (
+    <Popup show labelledBy="q" destructive={destructive}>
+      <p id="q">Tüm verileriniz silinecektir, onaylıyor musunuz ?</p>
+      <button type="button" onClick={onYes}>
+        Evet
+      </button>
+      <button type="button" data-cancel onClick={onNo}>
+        Hayır
+      </button>
+    </Popup>
+  );
+  it.each([
+    ['a destructive one', true, 'Hayır'],
+    ['another one', false, 'Evet'],
+  ])('%s opens on %s', async (_n, destructive, focused) => {
+    render(ask(destructive));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
+  });
+
+  it('without an Escape answer of its own, Escape is its "Hayır"', () => {
+    const yes = vi.fn();
+    const no = vi.fn();
+    const r = render(ask(true, yes, no));
+    fireEvent.keyDown(r.getByRole('dialog', { name: /onaylıyor musunuz/ }), { key: 'Escape' });
+    expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
+describe('Carousel without a finger', () => {
+  const three = (props: { arrows?: boolean; dots?: boolean }) => (
+    <Carousel {...props}>
+      <p>Bir</p>
+      <p>İki</p>
+      <p>Üç</p>
+    </Carousel>
+  );
+  const shown = (r: ReturnType<typeof render>) =>
+    Array.from((r.container as HTMLElement).querySelectorAll('.carousel-slide')).findIndex(
+      (s) => s.getAttribute('aria-hidden') !== 'true',
+    );
+
+  it('its dots are buttons named by their slide, and arrow keys from a dot move the slide and the focus', () => {
+    const r = render(three({}));
+    const dot = (n: number) => r.getByRole('button', { name: `Slayt ${n}` });
+    expect(dot(1).getAttribute('aria-current')).toBe('true');
+    expect(r.getByRole('status').textContent).toBe('');
+    fireEvent.click(dot(3));
+    expect(shown(r)).toBe(2);
+    expect(r.getByRole('status').textContent).toBe('Slayt 3 / 3: Üç');
+    dot(3).focus();
+    for (const [key, at] of [
+      ['ArrowRight', 2],
+      ['ArrowLeft', 1],
+      ['ArrowLeft', 0],
+      ['ArrowLeft', 0],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect([shown(r), document.activeElement], key).toEqual([at, dot(at + 1)]);
+    }
+    expect(r.getByRole('status').textContent).toBe('Slayt 1 / 3: Bir');
+  });
+
+  it('its arrows stay in reach at either end, so the focus is not lost there', () => {
+    const r = render(three({ arrows: true, dots: false }));
+    const next = r.getByRole('button', { name: 'Sonraki' });
+    next.focus();
+    fireEvent.click(next);
+    fireEvent.click(next);
+    fireEvent.click(next);
+    expect([shown(r), next.getAttribute('aria-disabled'), document.activeElement]).toEqual([2, 'true', next]);
+    fireEvent.keyDown(next, { key: 'ArrowLeft' });
+    expect(shown(r)).toBe(1);
+    expect(r.getByRole('button', { name: 'Önceki' }).getAttribute('aria-disabled')).toBeNull();
+  });
+});
+
+describe('FloatingActions', () => {
+  it('its item follows the button in Tab order, and Escape closes the menu onto the button', () => {
+    const r = render(
+      <FloatingActions label="Masa Oluştur menüsü">
+        <FloatingActionItem text="Masa Oluştur" icon="laptop" onClick={() => {}} />
+      </FloatingActions>,
+    );
+    const toggle = r.getByRole('button', { name: 'Masa Oluştur menüsü' });
+    fireEvent.click(toggle);
+    const item = r.getByRole('button', { name: 'Masa Oluştur' });
+    expect(toggle.compareDocumentPosition(item) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    item.focus();
+    fireEvent.keyDown(item, { key: 'Escape' });
+    expect(r.queryByRole('button', { name: 'Masa Oluştur' })).toBeNull();
+    expect([toggle.getAttribute('aria-expanded'), document.activeElement]).toEqual(['false', toggle]);
   });
 });
 

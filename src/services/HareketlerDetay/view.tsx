@@ -13,7 +13,7 @@ import { NoLoneMark } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { refusalText } from '../shared/rules.ts';
-import { DurumKapat } from './actions.ts';
+import { DurumIptal, DurumKapat } from './actions.ts';
 import type { HareketlerDetayController } from './controller.ts';
 import type { HareketlerDetayModel } from './model.ts';
 import { detailFigures, noLinesText, quantityText, questionText, waitText } from './texts.ts';
@@ -102,6 +102,7 @@ function ConfirmPopup({ model, controller }: Props) {
       show={model.Popup.value}
       labelledBy={asking ? QUESTION_ID : undefined}
       label={waitText}
+      destructive={model.Durum.value === DurumIptal}
       {...(asking ? { onCancel: controller.HayirOnClick } : {})}
     >
       <div class="popup-content">
@@ -132,7 +133,7 @@ function ConfirmPopup({ model, controller }: Props) {
               <button type="button" class="btn btn-primary" onClick={() => void controller.EvetOnClick()}>
                 Evet
               </button>
-              <button type="button" class="btn btn-plain" onClick={controller.HayirOnClick}>
+              <button type="button" class="btn btn-plain" data-cancel onClick={controller.HayirOnClick}>
                 Hayır
               </button>
             </div>
