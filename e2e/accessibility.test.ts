@@ -440,3 +440,72 @@ it('every screen with data, and what it opens, passes the check and keeps its te
   }
   expect(found).toEqual({});
 });
+
+/** Tabs until the focus is on `sel`; false when it never comes. */
+async function tabTo(page: Page, sel: string): Promise<boolean> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => !!document.activeElement?.matches(s), sel)) return true;
+  }
+  return false;
+}
+
+it('the drawn controls show the ring, the bottom bar is named, a date is one stop', async () => {
+  const { page } = app.browser;
+  const open = async (address: string, screen: string) => {
+    await page.goto(`${app.server.baseUrl}/Tavlix/${address}`);
+    await settled(page, screen);
+  };
+  const ring = (sel: string) =>
+    page
+      .locator(sel)
+      .last()
+      .evaluate((el) => getComputedStyle(el).outlineStyle);
+
+  // The invisible input takes the focus; the drawn control shows it.
+  for (const [address, screen, input, drawn] of [
+    ['MasaOlustur?LocalMasaBilgileriId=1', 'MasaOlustur', 'input[role="switch"]', '.switch-track'],
+    ['Cafe', 'Cafe', 'input[type="file"]', '.cafe-picture'],
+  ] as const) {
+    await open(address, screen);
+    expect(await ring(drawn), screen).toBe('none');
+    expect(await tabTo(page, input), screen).toBe(true);
+    expect(await ring(drawn), screen).toBe('solid');
+  }
+
+  // The badge is read as what it counts, inside the navigation landmark.
+  const masa = await seed(page, 'LocalMasaBilgileri', { MasaNo: 21, MasaAdi: 'Masa 21', MasaDurumu: 1 });
+  const tarife = await seed(page, 'LocalTarifeBilgileri', {
+    TarifeAdi: 'Sabah',
+    SaatUcreti: '20',
+    AcKapa: '5',
+  });
+  // Ended today by the page's clock: the badge counts the day's unread endings.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+  await seed(page, 'LocalServisDetay', {
+    ...{ MasaNo: masa, Tarife: tarife, ServisTipi: 2 },
+    ...{ Acilis: `${today} 00:00:00`, Kapanis: `${today} 00:00:01` },
+    ...{ ServisDurumu: 2, Kafeterya: '0', Tutar: '5', Iskonto: '0', ToplamTutar: '5' },
+  });
+  await open('Ayarlar', 'Ayarlar');
+  const bar = front(page).getByRole('navigation', { name: 'Ana menü' });
+  await expect(bar.getByRole('link').allInnerTexts()).resolves.toHaveLength(5);
+  await expect
+    .poll(() => bar.getByRole('link', { name: /^Hareketler\s*,\s*\d+ yeni hareket$/ }).count())
+    .toBe(1);
+
+  // Each date field is one Tab stop, both ways.
+  await open('Raporlar', 'Raporlar');
+  await front(page).locator('#Input_SearchDate').focus();
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.id || document.activeElement?.textContent);
+  for (const [key, to] of [
+    ['Tab', 'Input_SearchVariable2'],
+    ['Tab', 'Sorgula'],
+    ['Shift+Tab', 'Input_SearchVariable2'],
+    ['Shift+Tab', 'Input_SearchDate'],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect(await focused(), key).toBe(to);
+  }
+});

@@ -41,17 +41,8 @@ export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
             <Icon name={e.icon} class={iconCls} />
           );
           return (
-            <ScreenLink
-              key={e.to}
-              to={e.to}
-              transition="Fade"
-              class="bottom-bar-link"
-            >
-              <BottomBarItem
-                icon={icon}
-                text={e.text}
-                {...(badged && { spoken: `${count} yeni hareket` })}
-              />
+            <ScreenLink key={e.to} to={e.to} transition="Fade" class="bottom-bar-link">
+              <BottomBarItem icon={icon} text={e.text} {...(badged && { spoken: `${count} yeni hareket` })} />
             </ScreenLink>
           );
         })}
