@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp, PHONE } from './helpers/browser.ts';
-import { front, seed, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
+import { front, seed, seedTablesAndTariff, showSideMenu, waitForScreen } from './helpers/shell.ts';
 
 // Evaluated through the devtools protocol: the app's content policy refuses added script tags.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -20,20 +20,24 @@ async function settled(page: Page, name: string): Promise<void> {
 }
 
 /** Critical and serious findings of the automatic check on the page as it stands. */
-async function axeFindings(page: Page): Promise<string[]> {
+async function axeFindings(page: Page, pending: Pending = []): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (pending) => {
     const axe = (window as unknown as { axe: { run(ctx: Document): Promise<AxeResults> } }).axe;
     type AxeResults = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
     const r = await axe.run(document);
     return r.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+      .filter((f) => !pending.some(([rule, sel]) => f.startsWith(`${rule}: `) && f.includes(sel)));
+  }, pending);
 }
 
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  expect(await axeFindings(page), where).toEqual([]);
+/** A finding, by rule and a part of its target, of a mend still under way on that component. */
+type Pending = readonly (readonly [rule: string, target: string])[];
+
+async function expectAccessible(page: Page, where: string, pending: Pending = []): Promise<void> {
+  expect(await axeFindings(page, pending), where).toEqual([]);
 }
 
 const focusedInside = (page: Page, sel: string) =>
@@ -198,4 +202,310 @@ it('the error page links its icon', async () => {
   expect(icon).toMatch(/Tavlix\.tavlix\.png$/);
   expect(failed).toEqual([]);
   await expectAccessible(page, 'the error page');
+});
+
+/**
+ * What twice the text size breaks on the screen in front (and an open popup): a control beside the
+ * screen, a text cut by its box, a word broken over two lines, a text that keeps its size, slider
+ * marks running together, the floating button over the bottom bar, a date field narrower than its date.
+ */
+async function largeTextFaults(page: Page, size = '200%'): Promise<string[]> {
+  return page.evaluate((size) => {
+    const root = document.documentElement;
+    const screen = Array.from(document.querySelectorAll('.tvx-screen')).at(-1)!;
+    const areas = [
+      screen,
+      ...Array.from(document.querySelectorAll('.popup-backdrop, .action-sheet-backdrop')),
+    ];
+    const all = areas.flatMap((a) => Array.from(a.querySelectorAll<HTMLElement>('*')));
+    const shown = (el: HTMLElement) =>
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden' &&
+      !el.closest('.sr-only, [aria-hidden="true"], .carousel-viewport');
+    const ownText = (el: HTMLElement) =>
+      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    const name = (el: HTMLElement) =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) || el.className;
+    const sizes = new Map(all.map((el) => [el, parseFloat(getComputedStyle(el).fontSize)]));
+    root.style.fontSize = size;
+    const faults: string[] = [];
+    try {
+      const width = root.clientWidth;
+      const controls = 'button, a[href], input, select, textarea, [role="switch"]';
+      for (const el of all.filter((e) => e.matches(controls) && shown(e))) {
+        const b = el.getBoundingClientRect();
+        if (b.left < -1 || b.right > width + 1) faults.push(`off the screen: ${name(el)}`);
+      }
+      for (const el of all.filter((e) => ownText(e) && shown(e))) {
+        const overflow = getComputedStyle(el).overflowX;
+        if (el.scrollWidth > el.clientWidth + 1 && overflow !== 'auto' && overflow !== 'scroll')
+          faults.push(`cut: ${name(el)}`);
+        if (size === '200%' && parseFloat(getComputedStyle(el).fontSize) < 1.9 * sizes.get(el)!)
+          faults.push(`fixed size: ${name(el)}`);
+        for (const node of Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE)) {
+          // Words of letters only: an address or a file name may break where it must.
+          for (const m of (node.textContent ?? '').matchAll(/(?<=^|\s|\()\p{L}{2,}(?=$|[\s).,:;!?])/gu)) {
+            const r = document.createRange();
+            r.setStart(node, m.index);
+            r.setEnd(node, m.index + m[0].length);
+            const lines = new Set(Array.from(r.getClientRects()).map((x) => Math.round(x.top)));
+            if (lines.size > 1) faults.push(`word broken: ${m[0]}`);
+          }
+        }
+      }
+      for (const input of all.filter(
+        (e): e is HTMLInputElement => e instanceof HTMLInputElement && e.type === 'date',
+      )) {
+        // The browser draws the date inside the input: it needs the date's width and its picker's.
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(input).font;
+        probe.style.position = 'absolute';
+        probe.textContent = '00.00.0000';
+        document.body.append(probe);
+        const need =
+          probe.getBoundingClientRect().width + 1.25 * parseFloat(getComputedStyle(input).fontSize);
+        probe.remove();
+        const cs = getComputedStyle(input);
+        const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        if (room < need) faults.push(`date cut: ${input.id}`);
+      }
+      const marks = Array.from(screen.querySelectorAll('.range-mark')).map((m) => m.getBoundingClientRect());
+      for (let i = 1; i < marks.length; i++)
+        if (marks[i]!.left < marks[i - 1]!.right + 2) faults.push(`marks run together at ${i}`);
+      const fab = screen.querySelector('.floating-actions-button')?.getBoundingClientRect();
+      for (const a of Array.from(screen.querySelectorAll<HTMLElement>('.bottom-bar a'))) {
+        const b = a.getBoundingClientRect();
+        if (fab && fab.left < b.right && fab.right > b.left && fab.top < b.bottom && fab.bottom > b.top)
+          faults.push(`covered: ${name(a)}`);
+      }
+    } finally {
+      root.style.fontSize = '';
+    }
+    return faults;
+  }, size);
+}
+
+type Step = {
+  popup: string;
+  open: (page: Page) => Promise<unknown>;
+  close: (page: Page) => Promise<unknown>;
+};
+const floatingMenu = (label: string): Step => {
+  const toggle = (page: Page) => front(page).getByRole('button', { name: label }).tap();
+  return { popup: 'the floating menu', open: toggle, close: toggle };
+};
+const sideMenu: Step = {
+  popup: 'the side menu',
+  open: showSideMenu,
+  close: (page) =>
+    page.evaluate(() => document.querySelector('.menu-visible')?.classList.remove('menu-visible')),
+};
+
+type Seeded = { masa: number; freeMasa: number; tarife: number; urun: number; servis: number };
+
+/** Every screen by its address, with what it opens over itself. */
+const screens = (id: Seeded): [address: string, screen: string, steps: Step[]][] => [
+  ['Splash', 'Anasayfa', []],
+  ['Onboarding', 'Onboarding', []],
+  ['NoConnect', 'NoConnect', []],
+  ['InvalidPermissions', 'InvalidPermissions', []],
+  ['Kayit', 'Kayit', []],
+  ['Giris?Username=5321234567', 'Giris', []],
+  ['Bitir?Username=5321234567', 'Bitir', []],
+  [
+    'Anasayfa',
+    'Anasayfa',
+    [
+      {
+        popup: 'the sheet',
+        open: (page) => front(page).getByRole('button', { name: 'Masa No: 12 Kapalı', exact: true }).tap(),
+        close: (page) => page.keyboard.press('Escape'),
+      },
+      sideMenu,
+    ],
+  ],
+  [`Servis?ServisTipi=1&MasaID=${id.freeMasa}`, 'Servis', []],
+  [`Transfer?ServisID=${id.servis}&MasaID=${id.masa}`, 'Transfer', []],
+  [`UrunServis?ServisID=${id.servis}`, 'UrunServis', []],
+  [`HareketlerDetay?ServisID=${id.servis}`, 'HareketlerDetay', []],
+  [
+    'Cafe',
+    'Cafe',
+    [
+      {
+        popup: 'the sheet',
+        open: (page) => front(page).getByRole('button', { name: 'Çıkış Yap' }).tap(),
+        close: (page) => page.keyboard.press('Escape'),
+      },
+    ],
+  ],
+  ['CafeDetay', 'CafeDetay', []],
+  ['BizeUlasin', 'BizeUlasin', []],
+  ['Ayarlar', 'Ayarlar', [sideMenu]],
+  ['Masalar', 'Masalar', [floatingMenu('Masa Oluştur menüsü')]],
+  [`MasaOlustur?LocalMasaBilgileriId=${id.masa}`, 'MasaOlustur', []],
+  ['Tarifeler', 'Tarifeler', [floatingMenu('Tarife Oluştur menüsü')]],
+  [`TarifeOlustur?LocalTarifeBilgileriId=${id.tarife}`, 'TarifeOlustur', []],
+  ['Urunler', 'Urunler', [floatingMenu('Ürün Oluştur menüsü')]],
+  [`UrunlerDetay?UrunID=${id.urun}`, 'UrunlerDetay', []],
+  [
+    'Hakkimizda',
+    'Hakkimizda',
+    [
+      {
+        popup: 'the delete-all dialog',
+        open: (page) => front(page).getByRole('button', { name: 'Tüm verileri sil' }).tap(),
+        close: (page) => front(page).getByRole('button', { name: 'Hayır' }).tap(),
+      },
+    ],
+  ],
+  ['Lisanslar', 'Lisanslar', []],
+  ['Bildirimler', 'Bildirimler', []],
+  ['Notlar', 'Notlar', []],
+  ['Raporlar', 'Raporlar', []],
+];
+
+/** Findings of mends under way elsewhere, each on its own component. */
+const PENDING: Pending = [['aria-dialog-name', '.popup-dialog']];
+
+it('every screen with data, and what it opens, passes the check and keeps its text whole at twice the size', async () => {
+  const { page } = app.browser;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
+  await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
+  await waitForScreen(page, 'Anasayfa');
+  // Numbered apart from the other tests' tables, which share the database.
+  const tarife = await seed(page, 'LocalTarifeBilgileri', {
+    TarifeAdi: 'Gece',
+    SaatUcreti: '40',
+    AcKapa: '10',
+  });
+  const table = (MasaNo: number, rest: Record<string, unknown>) =>
+    seed(page, 'LocalMasaBilgileri', { MasaNo, MasaAdi: `Masa ${MasaNo}`, MasaAktifPasif: true, ...rest });
+  const masa = await table(11, { MasaDurumu: 2, Tarife: tarife, MasaAktifTime: '2026-03-02 09:50:00' });
+  const freeMasa = await table(12, { MasaDurumu: 1 });
+  await table(13, { MasaDurumu: 4, MasaAktifPasif: false });
+  const urun = await seed(page, 'LocalUrunBilgileri', { UrunAdi: 'Limonata', UrunTipi: 1, Tutar: '15' });
+  const servis = await seed(page, 'LocalServisDetay', {
+    ...{ MasaNo: masa, Tarife: tarife, ServisTipi: 1, Acilis: '2026-03-02 09:50:00', Sure: 120 },
+    ...{ ServisDurumu: 1, Kafeterya: '30', Tutar: '0', Iskonto: '0', ToplamTutar: '0' },
+  });
+  await seed(page, 'LocalServisDetay', {
+    ...{ MasaNo: freeMasa, Tarife: tarife, ServisTipi: 2, Acilis: '2026-03-02 08:00:00' },
+    ...{ Kapanis: '2026-03-02 09:00:00', ServisDurumu: 2, Kafeterya: '0', Tutar: '1234.50' },
+    ...{ Iskonto: '0', ToplamTutar: '1234.50' },
+  });
+  await seed(page, 'LokalUrunServis', { Urun: urun, Miktar: 2, ToplamTutar: '30', ServisID: servis });
+  await seed(page, 'Kullanici2', {
+    ...{ AdiSoyadi: 'Ayşe Yılmaz', KullaniciAdi: 'Oyun Kafe', Telefon: '5321234567' },
+    Eposta: 'ayse.yilmaz@example.com',
+  });
+  await seed(page, 'Notlar', { Not: 'Kola al', Tarih: '2026-03-02 09:00:00' });
+
+  const found: Record<string, string[]> = {};
+  const note = (where: string, faults: string[]) => {
+    if (faults.length) found[where] = faults;
+  };
+  for (const [address, screen, steps] of screens({ masa, freeMasa, tarife, urun, servis })) {
+    await page.goto(`${app.server.baseUrl}/Tavlix/${address}`);
+    await settled(page, screen);
+    note(screen, await axeFindings(page, PENDING));
+    note(`${screen} at 200 %`, await largeTextFaults(page));
+    for (const step of steps) {
+      await step.open(page);
+      await page.waitForTimeout(50);
+      note(`${screen} with ${step.popup}`, await axeFindings(page, PENDING));
+      await step.close(page);
+    }
+  }
+  // The report with its rows, on the phone and on a small one.
+  const filled = async () => {
+    await front(page).locator('#Input_SearchDate').fill('2026-03-02');
+    await front(page).locator('#Input_SearchVariable2').fill('2026-03-02');
+    await front(page).getByRole('button', { name: 'Sorgula' }).tap();
+    await front(page).locator('.report-row').first().waitFor();
+  };
+  await filled();
+  note('Raporlar with rows', await axeFindings(page, PENDING));
+  note('Raporlar with rows at 200 %', await largeTextFaults(page));
+  await page.setViewportSize({ width: 360, height: 640 });
+  try {
+    await page.goto(`${app.server.baseUrl}/Tavlix/Raporlar`);
+    await settled(page, 'Raporlar');
+    await filled();
+    note('Raporlar on 360×640', await largeTextFaults(page, '100%'));
+    note('Raporlar on 360×640 at 200 %', await largeTextFaults(page));
+  } finally {
+    await page.setViewportSize(PHONE.viewport);
+  }
+  expect(found).toEqual({});
+});
+
+/** Tabs until the focus is on `sel`; false when it never comes. */
+async function tabTo(page: Page, sel: string): Promise<boolean> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => !!document.activeElement?.matches(s), sel)) return true;
+  }
+  return false;
+}
+
+it('the drawn controls show the ring, the bottom bar is named, a date is one stop', async () => {
+  const { page } = app.browser;
+  const open = async (address: string, screen: string) => {
+    await page.goto(`${app.server.baseUrl}/Tavlix/${address}`);
+    await settled(page, screen);
+  };
+  const ring = (sel: string) =>
+    page
+      .locator(sel)
+      .last()
+      .evaluate((el) => getComputedStyle(el).outlineStyle);
+
+  // The invisible input takes the focus; the drawn control shows it.
+  for (const [address, screen, input, drawn] of [
+    ['MasaOlustur?LocalMasaBilgileriId=1', 'MasaOlustur', 'input[role="switch"]', '.switch-track'],
+    ['Cafe', 'Cafe', 'input[type="file"]', '.cafe-picture'],
+  ] as const) {
+    await open(address, screen);
+    expect(await ring(drawn), screen).toBe('none');
+    expect(await tabTo(page, input), screen).toBe(true);
+    expect(await ring(drawn), screen).toBe('solid');
+  }
+
+  // The badge is read as what it counts, inside the navigation landmark.
+  const masa = await seed(page, 'LocalMasaBilgileri', { MasaNo: 21, MasaAdi: 'Masa 21', MasaDurumu: 1 });
+  const tarife = await seed(page, 'LocalTarifeBilgileri', {
+    TarifeAdi: 'Sabah',
+    SaatUcreti: '20',
+    AcKapa: '5',
+  });
+  // Ended today by the page's clock: the badge counts the day's unread endings.
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+  await seed(page, 'LocalServisDetay', {
+    ...{ MasaNo: masa, Tarife: tarife, ServisTipi: 2 },
+    ...{ Acilis: `${today} 00:00:00`, Kapanis: `${today} 00:00:01` },
+    ...{ ServisDurumu: 2, Kafeterya: '0', Tutar: '5', Iskonto: '0', ToplamTutar: '5' },
+  });
+  await open('Ayarlar', 'Ayarlar');
+  const bar = front(page).getByRole('navigation', { name: 'Ana menü' });
+  await expect(bar.getByRole('link').allInnerTexts()).resolves.toHaveLength(5);
+  await expect
+    .poll(() => bar.getByRole('link', { name: /^Hareketler\s*,\s*\d+ yeni hareket$/ }).count())
+    .toBe(1);
+
+  // Each date field is one Tab stop, both ways.
+  await open('Raporlar', 'Raporlar');
+  await front(page).locator('#Input_SearchDate').focus();
+  const focused = () =>
+    page.evaluate(() => document.activeElement?.id || document.activeElement?.textContent);
+  for (const [key, to] of [
+    ['Tab', 'Input_SearchVariable2'],
+    ['Tab', 'Sorgula'],
+    ['Shift+Tab', 'Input_SearchVariable2'],
+    ['Shift+Tab', 'Input_SearchDate'],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect(await focused(), key).toBe(to);
+  }
 });

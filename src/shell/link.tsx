@@ -8,6 +8,8 @@ export function ScreenLink(props: {
   inputs?: ScreenInputs;
   transition?: Transition;
   class?: string;
+  /** The link's spoken name, where its content alone would not say it. */
+  label?: string;
   children?: ComponentChildren;
 }) {
   const ctx = useScreen();
@@ -15,6 +17,7 @@ export function ScreenLink(props: {
     <a
       href={props.to}
       class={props.class}
+      aria-label={props.label}
       onClick={(e) => {
         e.preventDefault();
         void ctx.run(() =>

@@ -90,6 +90,7 @@ export function CafeView({ model, controller }: { model: CafeModel; controller: 
             </Popup>
             <ActionSheet
               show={model.OpenSheet.value}
+              label="Çıkış Yap"
               buttons={[
                 {
                   label: 'Çıkış yap',

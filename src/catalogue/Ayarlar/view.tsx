@@ -28,7 +28,12 @@ export function AyarlarView({ model }: { model: AyarlarModel }) {
         Content: (
           <div class="settings">
             <Section title={<Bold>Cafe Bilgileri</Bold>}>
-              <ScreenLink to="/Tavlix/Cafe" class="card settings-card cafe-card">
+              <ScreenLink
+                to="/Tavlix/Cafe"
+                class="card settings-card cafe-card"
+                // Before the profile has come, the card shows no text of its own to be named by.
+                {...(!user?.KullaniciAdi && { label: 'Kafe Bilgileri' })}
+              >
                 <BlobImage
                   bytes={user?.Resim ?? null}
                   fallback={`${import.meta.env.BASE_URL}img/Tavlix.User.png`}

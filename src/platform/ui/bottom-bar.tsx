@@ -1,12 +1,23 @@
 import type { ComponentChildren } from 'preact';
 import { Icon } from './icon.tsx';
 
-/** One entry of the bottom bar: an icon above a short text. */
-export function BottomBarItem({ icon, text }: { icon: ComponentChildren; text: string }) {
+/** One entry of the bottom bar: an icon above a short text; `spoken` follows the text for a screen reader. */
+export function BottomBarItem({
+  icon,
+  text,
+  spoken,
+}: {
+  icon: ComponentChildren;
+  text: string;
+  spoken?: string;
+}) {
   return (
     <div class="bottom-bar-item">
       <div class="bottom-bar-item-icon">{icon}</div>
-      <div class="bottom-bar-item-text">{text}</div>
+      <div class="bottom-bar-item-text">
+        {text}
+        {spoken && <span class="sr-only">{`, ${spoken}`}</span>}
+      </div>
     </div>
   );
 }
@@ -16,7 +27,10 @@ export function IconBadge({ icon, count, class: cls }: { icon: string; count: nu
   return (
     <span class="icon-badge">
       <Icon name={icon} {...(cls ? { class: cls } : {})} />
-      <span class="icon-badge-count">{String(count)}</span>
+      {/* Its holder says what the count means. */}
+      <span class="icon-badge-count" aria-hidden="true">
+        {String(count)}
+      </span>
     </span>
   );
 }

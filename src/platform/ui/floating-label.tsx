@@ -24,6 +24,29 @@ export function FloatingLabel(props: {
   );
 }
 
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab on a date input goes to the next control, not to the input's next part (day, month, year,
+ * picker): the arrow keys move between the parts, so the field is one stop.
+ */
+function tabPastDate(e: KeyboardEvent) {
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  const input = e.currentTarget as HTMLInputElement;
+  const all = Array.from(document.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) =>
+      el === input ||
+      (!el.closest('[inert]') &&
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility !== 'hidden'),
+  );
+  const next = all[all.indexOf(input) + (e.shiftKey ? -1 : 1)];
+  if (!next) return;
+  e.preventDefault();
+  next.focus();
+}
+
 /** A plain text or date input in a floating-label field. */
 export function FloatingLabelInput(props: {
   id: string;
@@ -52,7 +75,11 @@ export function FloatingLabelInput(props: {
       {...(props.icon !== undefined && { icon: props.icon })}
       raised={focused || props.value !== ''}
     >
-      {props.type === 'date' ? <input type="date" {...common} /> : <input type="text" {...common} />}
+      {props.type === 'date' ? (
+        <input type="date" {...common} onKeyDown={tabPastDate} />
+      ) : (
+        <input type="text" {...common} />
+      )}
     </FloatingLabel>
   );
 }

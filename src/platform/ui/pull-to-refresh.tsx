@@ -7,6 +7,13 @@ const MAX_PULL_PX = PULL_PX * 1.5;
 /** Movement under this does not yet tell a pull from a tap or a scroll. */
 const PULL_SLOP_PX = 8;
 
+/** What the pull's status line says to a screen reader at each stage. */
+export const PULL_TEXTS = {
+  pulling: 'Yenilemek için aşağı çekin',
+  ready: 'Yenilemek için bırakın',
+  done: 'Yenilendi',
+} as const;
+
 /**
  * Watches the content element: a pull down from its top by at least PULL_PX, released, raises
  * `onRefresh` once. A shorter pull, or one that starts while the content is scrolled, does nothing.
@@ -27,6 +34,11 @@ export function PullToRefresh({
     const el = content();
     if (!el) return;
     const indicator = el.parentElement?.querySelector<HTMLElement>('.pull-to-refresh') ?? null;
+    const status = el.parentElement?.querySelector<HTMLElement>('.pull-to-refresh-status') ?? null;
+    const say = (text: string) => {
+      // Written only when it changes, so each stage is read once.
+      if (status && status.textContent !== text) status.textContent = text;
+    };
 
     let startX = 0;
     let startY: number | null = null;
@@ -40,6 +52,7 @@ export function PullToRefresh({
       indicator.style.height = `${h}px`;
       indicator.classList.toggle('pulling', h > 0);
       indicator.classList.toggle('ready', dy >= PULL_PX);
+      if (h > 0) say(dy >= PULL_PX ? PULL_TEXTS.ready : PULL_TEXTS.pulling);
     };
     const reset = () => {
       startY = null;
@@ -71,7 +84,10 @@ export function PullToRefresh({
       if (startY === null) return;
       const done = pulling !== false && y - startY >= PULL_PX;
       reset();
-      if (done) onRefresh();
+      if (done) {
+        say(PULL_TEXTS.done);
+        onRefresh();
+      } else say('');
     };
 
     // Touch: the first move decides; moves of a pull are cancelled so the page does not pan.
@@ -133,8 +149,11 @@ export function PullToRefresh({
     };
   }, [content, onRefresh]);
   return (
-    <div class="pull-to-refresh" aria-hidden="true">
-      <Icon name="refresh" />
-    </div>
+    <>
+      <div class="pull-to-refresh" aria-hidden="true">
+        <Icon name="refresh" />
+      </div>
+      <div class="pull-to-refresh-status sr-only" role="status" />
+    </>
   );
 }

@@ -7,7 +7,7 @@ import { FloatingActionItem, FloatingActions } from './floating.tsx';
 import { RangeSlider } from './inputs.tsx';
 import { autoShowsBack } from './menu-icon.ts';
 import { Popup } from './popup.tsx';
-import { PULL_PX, PullToRefresh } from './pull-to-refresh.tsx';
+import { PULL_PX, PULL_TEXTS, PullToRefresh } from './pull-to-refresh.tsx';
 
 describe('Popup', () => {
   it('blocks the page and a tap outside it does nothing', () => {
@@ -231,6 +231,23 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     pull(PULL_PX);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a screen reader how far the pull is and that it refreshed', () => {
+    const r = render(<Harness onRefresh={() => {}} />);
+    const content = r.container.querySelector('.content')!;
+    const status = r.getByRole('status');
+    fireEvent.pointerDown(content, { clientY: 10 });
+    fireEvent.pointerMove(content, { clientY: 30 });
+    expect(status.textContent).toBe(PULL_TEXTS.pulling);
+    fireEvent.pointerMove(content, { clientY: 10 + PULL_PX });
+    expect(status.textContent).toBe(PULL_TEXTS.ready);
+    fireEvent.pointerUp(content, { clientY: 10 + PULL_PX });
+    expect(status.textContent).toBe('Yenilendi');
+    fireEvent.pointerDown(content, { clientY: 10 });
+    fireEvent.pointerMove(content, { clientY: 30 });
+    fireEvent.pointerUp(content, { clientY: 30 });
+    expect(status.textContent).toBe('');
   });
 });
 

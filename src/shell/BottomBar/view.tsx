@@ -18,7 +18,7 @@ const ENTRIES = [
 export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
   const ctx = useScreen();
   const model = useMemo(() => new BottomBarModel(), []);
-  const wrapper = useRef<HTMLDivElement>(null);
+  const wrapper = useRef<HTMLElement>(null);
 
   // Counted when the bar is placed, and again when an action says the count went stale.
   const stale = badgeStale.value;
@@ -35,23 +35,23 @@ export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
 
   const count = model.count.value;
   return (
-    <div class="bottom-bar-wrapper" ref={wrapper}>
+    <nav class="bottom-bar-wrapper" aria-label="Ana menü" ref={wrapper}>
       <div class="bottom-bar">
         {ENTRIES.map((e, i) => {
           const iconCls = i === ActiveItem ? 'bottom-bar-icon-active' : 'bottom-bar-icon';
-          const icon =
-            i === 1 && count !== null && count !== 0 ? (
-              <IconBadge icon={e.icon} count={count} class={iconCls} />
-            ) : (
-              <Icon name={e.icon} class={iconCls} />
-            );
+          const badged = i === 1 && count !== null && count !== 0;
+          const icon = badged ? (
+            <IconBadge icon={e.icon} count={count} class={iconCls} />
+          ) : (
+            <Icon name={e.icon} class={iconCls} />
+          );
           return (
             <ScreenLink key={e.to} to={e.to} transition="Fade" class="bottom-bar-link">
-              <BottomBarItem icon={icon} text={e.text} />
+              <BottomBarItem icon={icon} text={e.text} {...(badged && { spoken: `${count} yeni hareket` })} />
             </ScreenLink>
           );
         })}
       </div>
-    </div>
+    </nav>
   );
 }
