@@ -20,24 +20,20 @@ async function settled(page: Page, name: string): Promise<void> {
 }
 
 /** Critical and serious findings of the automatic check on the page as it stands. */
-async function axeFindings(page: Page, pending: Pending = []): Promise<string[]> {
+async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
-  return page.evaluate(async (pending) => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document): Promise<AxeResults> } }).axe;
     type AxeResults = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
     const r = await axe.run(document);
     return r.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-      .filter((f) => !pending.some(([rule, sel]) => f.startsWith(`${rule}: `) && f.includes(sel)));
-  }, pending);
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
 }
 
-/** A finding, by rule and a part of its target, of a mend still under way on that component. */
-type Pending = readonly (readonly [rule: string, target: string])[];
-
-async function expectAccessible(page: Page, where: string, pending: Pending = []): Promise<void> {
-  expect(await axeFindings(page, pending), where).toEqual([]);
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  expect(await axeFindings(page), where).toEqual([]);
 }
 
 const focusedInside = (page: Page, sel: string) =>
@@ -365,9 +361,6 @@ const screens = (id: Seeded): [address: string, screen: string, steps: Step[]][]
   ['Raporlar', 'Raporlar', []],
 ];
 
-/** Findings of mends under way elsewhere, each on its own component. */
-const PENDING: Pending = [['aria-dialog-name', '.popup-dialog']];
-
 it('every screen with data, and what it opens, passes the check and keeps its text whole at twice the size', async () => {
   const { page } = app.browser;
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -409,12 +402,12 @@ it('every screen with data, and what it opens, passes the check and keeps its te
   for (const [address, screen, steps] of screens({ masa, freeMasa, tarife, urun, servis })) {
     await page.goto(`${app.server.baseUrl}/Tavlix/${address}`);
     await settled(page, screen);
-    note(screen, await axeFindings(page, PENDING));
+    note(screen, await axeFindings(page));
     note(`${screen} at 200 %`, await largeTextFaults(page));
     for (const step of steps) {
       await step.open(page);
       await page.waitForTimeout(50);
-      note(`${screen} with ${step.popup}`, await axeFindings(page, PENDING));
+      note(`${screen} with ${step.popup}`, await axeFindings(page));
       await step.close(page);
     }
   }
@@ -426,7 +419,7 @@ it('every screen with data, and what it opens, passes the check and keeps its te
     await front(page).locator('.report-row').first().waitFor();
   };
   await filled();
-  note('Raporlar with rows', await axeFindings(page, PENDING));
+  note('Raporlar with rows', await axeFindings(page));
   note('Raporlar with rows at 200 %', await largeTextFaults(page));
   await page.setViewportSize({ width: 360, height: 640 });
   try {
