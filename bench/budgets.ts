@@ -34,7 +34,7 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)]!;
 };
 
-async function appBuild(mode: 'production' | 'test'): Promise<string> {
+export async function appBuild(mode: 'production' | 'test'): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `tavlix-bench-${mode}-`));
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = mode === 'production' ? 'production' : nodeEnv;
@@ -102,13 +102,13 @@ export async function tickRatio(): Promise<Budget> {
   };
 }
 
-interface Server {
+export interface Server {
   port: number;
   close(): Promise<void>;
   session(): ReturnType<typeof createTestSession>;
 }
 
-async function serve(appDir: string, dbPath: string, port = 0): Promise<Server> {
+export async function serve(appDir: string, dbPath: string, port = 0): Promise<Server> {
   const app = await buildApp({ dbPath, appDir, logger: false });
   await app.listen({ host: '127.0.0.1', port });
   const addr = app.server.address();
@@ -119,7 +119,7 @@ async function serve(appDir: string, dbPath: string, port = 0): Promise<Server> 
   };
 }
 
-async function phone(profile: string, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+export async function phone(profile: string, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -131,7 +131,7 @@ async function phone(profile: string, serviceWorkers: 'allow' | 'block'): Promis
   });
 }
 
-async function logIn(context: BrowserContext, server: Server, origin: string): Promise<void> {
+export async function logIn(context: BrowserContext, server: Server, origin: string): Promise<void> {
   const s = server.session();
   await context.addCookies(
     s.cookies.map((c) => ({ name: c.name, value: c.value, url: `${origin}/Tavlix/` })),
