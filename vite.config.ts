@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
+import { leanStartPlugin } from './build/lean-start-plugin.ts';
 import { licencesPlugin } from './build/licences-plugin.ts';
 
 // Compressed once at build time, so the server sends them as they are.
@@ -39,25 +40,9 @@ function precompress(): Plugin {
   };
 }
 
-// Every browser the app runs in reads woff2: the four older formats of the icon font would only be
-// downloaded and kept on the phone for nothing.
-function iconFontWoff2Only(): Plugin {
-  return {
-    name: 'tavlix-icon-font-woff2',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.replace(/\\/g, '/').endsWith('font-awesome/css/font-awesome.css')) return null;
-      return code.replace(
-        /@font-face\s*\{[^}]*\}/,
-        "@font-face { font-family: 'FontAwesome'; src: url('../fonts/fontawesome-webfont.woff2?v=4.7.0') format('woff2'); font-weight: normal; font-style: normal; }",
-      );
-    },
-  };
-}
-
 export default defineConfig({
   base: '/Tavlix/',
-  plugins: [iconFontWoff2Only(), preact(), licencesPlugin(), precompress()],
+  plugins: [leanStartPlugin(), preact(), licencesPlugin(), precompress()],
   build: {
     outDir: process.env.TAVLIX_APP_OUT ?? 'dist/app',
     emptyOutDir: true,
@@ -70,6 +55,6 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [leanStartPlugin()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp } from '../server/app.ts';
 import { createTestSession } from '../server/test-helpers.ts';
@@ -15,6 +15,7 @@ import { initSchema } from '../src/model/schema.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
 import type { TestHook } from '../src/platform/test-hook.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
+import { heapOverScreenChanges } from './memory.ts';
 import { seedServices } from './store-node.ts';
 import { type NetworkProfile, SLOW_4G, startRelay } from './throttle.ts';
 import { quietServices, seedCafe, timeTicks } from './tick.ts';
@@ -34,7 +35,7 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)]!;
 };
 
-async function appBuild(mode: 'production' | 'test'): Promise<string> {
+export async function appBuild(mode: 'production' | 'test'): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `tavlix-bench-${mode}-`));
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = mode === 'production' ? 'production' : nodeEnv;
@@ -102,13 +103,13 @@ export async function tickRatio(): Promise<Budget> {
   };
 }
 
-interface Server {
+export interface Server {
   port: number;
   close(): Promise<void>;
   session(): ReturnType<typeof createTestSession>;
 }
 
-async function serve(appDir: string, dbPath: string, port = 0): Promise<Server> {
+export async function serve(appDir: string, dbPath: string, port = 0): Promise<Server> {
   const app = await buildApp({ dbPath, appDir, logger: false });
   await app.listen({ host: '127.0.0.1', port });
   const addr = app.server.address();
@@ -119,7 +120,7 @@ async function serve(appDir: string, dbPath: string, port = 0): Promise<Server> 
   };
 }
 
-async function phone(profile: string, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+export async function phone(profile: string, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
@@ -131,41 +132,123 @@ async function phone(profile: string, serviceWorkers: 'allow' | 'block'): Promis
   });
 }
 
-async function logIn(context: BrowserContext, server: Server, origin: string): Promise<void> {
+export async function logIn(context: BrowserContext, server: Server, origin: string): Promise<void> {
   const s = server.session();
   await context.addCookies(
     s.cookies.map((c) => ({ name: c.name, value: c.value, url: `${origin}/Tavlix/` })),
   );
 }
 
-/** Marks the first frame in which the home screen holds `cards` table cards, kept on the window. */
+/**
+ * Stamps, on the window, when the home screen's `cards` table cards are laid out (`__homeDrawn`: the
+ * layout forced in the same task that put the last of them in the page) and when its slide-in has
+ * ended (`__homeSlid`).
+ */
 async function watchHome(context: BrowserContext, cards: number): Promise<void> {
   await context.addInitScript({
     content: `(() => {
-      const look = (t) => {
+      const observer = new MutationObserver(() => {
         const front = Array.from(document.querySelectorAll('.tvx-screen:not(.tvx-leaving)')).at(-1);
-        if (front && front.getAttribute('data-screen') === 'Anasayfa' && front.querySelectorAll('.masa-card').length >= ${cards})
-          window.__homeDrawn = t;
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+        if (!front || front.getAttribute('data-screen') !== 'Anasayfa') return;
+        const laid = front.querySelectorAll('.masa-card');
+        if (laid.length < ${cards}) return;
+        observer.disconnect();
+        // Reading a box makes the browser lay the cards out now: the stamp is when they have places.
+        if (laid.length > 0) laid[laid.length - 1].getBoundingClientRect();
+        else front.getBoundingClientRect();
+        window.__homeDrawn = performance.now();
+        Promise.all(front.getAnimations().map((a) => a.finished)).then(
+          () => { window.__homeSlid = performance.now(); },
+          () => { window.__homeSlid = performance.now(); },
+        );
+      });
+      observer.observe(document, { childList: true, subtree: true });
     })();`,
   });
 }
 
-async function startFigures(page: Page): Promise<{ home: number; ready: number; firstPaint: number }> {
+interface StartFigures {
+  home: number;
+  slid: number;
+  ready: number;
+  firstPaint: number;
+}
+
+async function startFigures(page: Page): Promise<StartFigures> {
   await page.waitForFunction(
-    () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
+    () => (window as unknown as { __homeSlid?: number }).__homeSlid !== undefined,
     null,
-    {
-      timeout: 120_000,
-    },
+    { timeout: 120_000 },
   );
   return page.evaluate(() => ({
     home: (window as unknown as { __homeDrawn: number }).__homeDrawn,
+    slid: (window as unknown as { __homeSlid: number }).__homeSlid,
     ready: performance.getEntriesByName('tavlix:ready')[0]?.startTime ?? Number.NaN,
     firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   }));
+}
+
+interface AttachedTarget {
+  sessionId: string;
+  targetInfo: { type: string };
+  waitingForDebugger: boolean;
+}
+
+/**
+ * Asks every worker the page starts from now on to run `rate` times slower, through the worker's own
+ * target; returns what the last one answered (null: accepted).
+ */
+async function throttleWorkers(cdp: CDPSession, rate: number): Promise<() => string | null> {
+  let answer: string | null = null;
+  const send = (sessionId: string, id: number, method: string, params: object) =>
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+  cdp.on('Target.receivedMessageFromTarget', (e: { message: string }) => {
+    const m = JSON.parse(e.message) as { id?: number; error?: { message: string } };
+    if (m.id === 1) answer = m.error ? m.error.message : null;
+  });
+  cdp.on('Target.attachedToTarget', (e: AttachedTarget) => {
+    if (e.targetInfo.type !== 'worker') return;
+    void send(e.sessionId, 1, 'Emulation.setCPUThrottlingRate', { rate }).then(() =>
+      send(e.sessionId, 2, 'Runtime.runIfWaitingForDebugger', {}),
+    );
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return () => answer;
+}
+
+/**
+ * How much slower a CPU-bound query runs in the database worker with the page at `rate` than at 1, the
+ * worker asked for the same rate; and what the worker answered when asked.
+ */
+async function workerSlowdown(page: Page, rate: number): Promise<{ factor: number; refused: string | null }> {
+  const at = async (r: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    const answer = await throttleWorkers(cdp, r);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
+    await page.reload();
+    await page.waitForFunction(
+      () => (window as unknown as { __tavlixTest?: TestHook }).__tavlixTest !== undefined,
+    );
+    const ms = await page.evaluate(async () => {
+      const h = (window as unknown as { __tavlixTest: TestHook }).__tavlixTest;
+      const sql =
+        'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 400000) SELECT sum(x % 7) FROM c';
+      await h.query(sql);
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t = performance.now();
+        await h.query(sql);
+        times.push(performance.now() - t);
+      }
+      return times.sort((a, b) => a - b)[2]!;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    return { ms, refused: answer() };
+  };
+  const base = await at(1);
+  const slow = await at(rate);
+  return { factor: slow.ms / base.ms, refused: slow.refused };
 }
 
 /** Home drawn with 25 tables over database ready, on the production build, from the kept files. */
@@ -186,6 +269,7 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
       () => (window as unknown as { __tavlixTest?: TestHook }).__tavlixTest !== undefined,
     );
     await page.evaluate(() => (window as unknown as { __tavlixTest: TestHook }).__tavlixTest.seedCafe());
+    const worker = await workerSlowdown(page, 4);
     await context.close();
     await server.close();
 
@@ -197,27 +281,43 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
     // The first start downloads the files; the measured ones start from them.
     await page.goto(`${origin}/Tavlix/`);
     await startFigures(page);
-    const out: Budget[] = [];
+    const out: Budget[] = [
+      {
+        figure: `database worker under CPU 4×: a CPU-bound query's time × (${worker.refused ? `could not slow it: "${worker.refused}"` : 'slowed'})`,
+        value: worker.factor.toFixed(2),
+        goal: '≈ 4',
+      },
+    ];
     const cdp = await context.newCDPSession(page);
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const ratios: number[] = [];
       const homes: number[] = [];
+      const slids: number[] = [];
       const readies: number[] = [];
       for (let i = 0; i < ROUNDS; i++) {
         await page.reload();
         const f = await startFigures(page);
         ratios.push(f.home / f.ready);
         homes.push(f.home);
+        slids.push(f.slid);
         readies.push(f.ready);
       }
       const r = median(ratios);
-      out.push({
-        figure: `start${rate > 1 ? `, CPU ${rate}× slower` : ''}: home drawn / database ready (${median(homes).toFixed(0)} / ${median(readies).toFixed(0)} ms)`,
-        value: r.toFixed(2),
-        goal: '≤ 1.5',
-        met: r <= 1.5,
-      });
+      const cpu = rate > 1 ? `, CPU ${rate}× slower` : '';
+      out.push(
+        {
+          figure: `start${cpu}: home drawn / database ready (${median(homes).toFixed(0)} / ${median(readies).toFixed(0)} ms)`,
+          value: r.toFixed(2),
+          goal: '≤ 1.5',
+          met: r <= 1.5,
+        },
+        {
+          figure: `start${cpu}: home's slide-in ended (ms; home drawn ${median(homes).toFixed(0)} ms)`,
+          value: median(slids).toFixed(0),
+          goal: '-',
+        },
+      );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
@@ -227,6 +327,10 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
     rmSync(work, { recursive: true, force: true });
   }
 }
+
+// The requests a start waits for one after another: the connection, the page, its scripts and styles,
+// the database worker's code, the database engine.
+const START_ROUND_TRIPS = 5;
 
 /** A first start on a slow mobile network with a slow CPU: first paint, home drawn, bytes on the wire. */
 export async function firstStart(prodDir: string, network: NetworkProfile = SLOW_4G): Promise<Budget[]> {
@@ -243,6 +347,10 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${origin}/Tavlix/`, { timeout: 120_000 });
     const f = await startFigures(page);
+    const homeAt = await page.evaluate(
+      () => performance.timeOrigin + (window as unknown as { __homeDrawn: number }).__homeDrawn,
+    );
+    const needed = relay.bytesDownBy(homeAt);
     const bytes = relay.bytesDown();
     const plain = walk(prodDir)
       .filter((p) => !/\.(br|gz)$/.test(p))
@@ -250,13 +358,35 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     await context.close();
     await relay.close();
     await server.close();
+    const floor = (needed / network.downBytesPerSecond) * 1000 + START_ROUND_TRIPS * network.rttMs;
+    const ratio = f.home / floor;
     return [
       {
         figure: 'first start, slow 4G + CPU 4×: first paint (ms)',
         value: f.firstPaint.toFixed(0),
         goal: 'as early as the page allows',
       },
-      { figure: 'first start, slow 4G + CPU 4×: home drawn (ms)', value: f.home.toFixed(0), goal: '-' },
+      {
+        figure: 'first start, slow 4G + CPU 4×: home drawn (ms; slide-in ended)',
+        value: `${f.home.toFixed(0)} (${f.slid.toFixed(0)})`,
+        goal: '-',
+      },
+      {
+        figure: 'first start: bytes on the wire before home drawn',
+        value: `${(needed / 1024).toFixed(0)} kB`,
+        goal: '-',
+      },
+      {
+        figure: `first start: the network's floor for them (bytes / bandwidth + ${START_ROUND_TRIPS} round trips, ms)`,
+        value: floor.toFixed(0),
+        goal: '-',
+      },
+      {
+        figure: 'first start, slow 4G + CPU 4×: home drawn / floor',
+        value: ratio.toFixed(2),
+        goal: '≤ 1.5',
+        met: ratio <= 1.5,
+      },
       {
         figure: `first start: bytes on the wire (every file kept; ${(plain / 1024 / 1024).toFixed(2)} MB uncompressed)`,
         value: `${(bytes / 1024 / 1024).toFixed(2)} MB`,
@@ -275,6 +405,7 @@ export async function runBudgets(): Promise<Budget[]> {
     return [
       ...(await startRatios(prodDir, testDir)),
       ...(await firstStart(prodDir)),
+      ...(await heapOverScreenChanges(testDir)),
       ...chunkBudgets(prodDir),
       await tickRatio(),
     ];

@@ -19,12 +19,16 @@ export const SLOW_4G: NetworkProfile = {
 export interface Relay {
   port: number;
   bytesDown(): number;
+  /** The bytes that had reached the browser at `epochMs` (milliseconds since 1970, as the page's clock). */
+  bytesDownBy(epochMs: number): number;
   close(): Promise<void>;
 }
 
 class Link {
   private freeAt = 0;
   bytes = 0;
+  /** When each chunk was handed to the browser (epoch ms) and its size. */
+  readonly deliveries: [number, number][] = [];
   constructor(
     private readonly bytesPerSecond: number,
     private readonly latencyMs: number,
@@ -37,7 +41,9 @@ class Link {
     const at = this.freeAt + this.latencyMs;
     this.bytes += chunk.length;
     setTimeout(() => {
-      if (!to.destroyed) to.write(chunk);
+      if (to.destroyed) return;
+      to.write(chunk);
+      this.deliveries.push([performance.timeOrigin + performance.now(), chunk.length]);
     }, at - now);
     return at;
   }
@@ -69,6 +75,8 @@ export function startRelay(targetPort: number, profile: NetworkProfile): Promise
       resolve({
         port: addr && typeof addr !== 'string' ? addr.port : 0,
         bytesDown: () => down.bytes,
+        bytesDownBy: (epochMs) =>
+          down.deliveries.reduce((n, [at, bytes]) => (at <= epochMs ? n + bytes : n), 0),
         close: () =>
           new Promise<void>((r) => {
             for (const s of sockets) s.destroy();

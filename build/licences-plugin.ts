@@ -35,7 +35,7 @@ function licenceName(p: PackageJson): string {
 }
 
 /** Source files of the app, leaving out tests and test helpers, which the build never ships. */
-function sourceFiles(dir: string): string[] {
+export function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import { resolve, sep } from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import fastifyCookie from '@fastify/cookie';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -317,10 +318,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   const appFiles = listAppFiles(appDir);
-  const moduleInfo = JSON.stringify(buildModuleInfo(readVersionToken(appDir, appFiles), appFiles));
-  app.get(MODULE_INFO_PATH, (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(moduleInfo),
+  const moduleInfo = encodedCopies(
+    JSON.stringify(buildModuleInfo(readVersionToken(appDir, appFiles), appFiles)),
   );
+  app.get(MODULE_INFO_PATH, (request, reply) => {
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding');
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(moduleInfo[encoding ?? 'identity']);
+  });
 
   await app.register(async (scope) => {
     scope.addHook('onSend', async (_request, reply, payload) => {
@@ -340,4 +346,31 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+type Encoding = 'br' | 'gzip';
+
+/**
+ * A fixed answer in every encoding we send, made once. Only an answer that holds no secret is
+ * compressed: beside a caller's own input, a compressed secret can be guessed from the length.
+ */
+function encodedCopies(body: string): Record<Encoding | 'identity', Buffer> {
+  const plain = Buffer.from(body, 'utf8');
+  return {
+    identity: plain,
+    br: brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(plain, { level: 9 }),
+  };
+}
+
+/** The encoding the request accepts, brotli first; none for a request that accepts neither. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const takes = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manifestStaticValues, moduleKey } from '../src/model/static-entities.ts';
@@ -126,6 +127,26 @@ describe('module manifest', () => {
     expect(body.manifest.urlMappingsNoCache).toEqual({
       '/Tavlix/moduleservices/moduleinfo': '/Tavlix/moduleservices/moduleinfo',
     });
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('is sent compressed as the client accepts (%s)', async (accept, encoding) => {
+    const plain = (await app.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' })).rawPayload;
+    const res = await app.inject({
+      method: 'GET',
+      url: '/Tavlix/moduleservices/moduleinfo',
+      headers: { 'accept-encoding': accept },
+    });
+    expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, encoding]);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+    expect(decode(res.rawPayload).equals(plain)).toBe(true);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.length / 3);
   });
 
   it('maps the roots and every screen to the start page and the error address to the error page', async () => {

@@ -97,6 +97,8 @@ export type UpdateResult =
   /** No manifest (offline, server down): the phone goes on with what it has. */
   | { status: 'unreachable'; token: string | null };
 
+const DOWNLOADS_AT_ONCE = 6;
+
 /**
  * Compares the server's version token with the one the phone runs; on a change downloads every file of
  * the manifest into a new cache, then makes it the current set and drops the older ones. A download
@@ -137,7 +139,9 @@ export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
       deps.progress?.(loaded, total);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(4, total) }, worker));
+  // As many at once as a browser opens connections to one server: on a slow link most files are small,
+  // and with fewer the link waits a round trip between them.
+  await Promise.all(Array.from({ length: Math.min(DOWNLOADS_AT_ONCE, total) }, worker));
 
   const meta = await deps.caches.open(META_CACHE);
   await meta.put(CURRENT_KEY, new Response(token));

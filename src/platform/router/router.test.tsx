@@ -1,4 +1,6 @@
-import { render, waitFor } from '@testing-library/preact';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { fireEvent, render, screen as view, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AnyScreenDefinition,
@@ -273,5 +275,64 @@ describe('router', () => {
     await router.navigate('/Tavlix/Anasayfa');
     await router.navigate('/Tavlix/Notlar');
     expect([router.current()?.name, fetches, errors.length]).toEqual(['Notlar', 2, 1]);
+  });
+
+  it('keeps nothing of a screen once it has left: its model, its context and its handlers are collected', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const models: WeakRef<object>[] = [];
+    // Like a real screen: the instance keeps its context, and its view navigates through `run`.
+    const hop = (name: string, next: string): AnyScreenDefinition =>
+      defineScreen({
+        name,
+        flow: 'Common',
+        requiresLogin: false,
+        inputs: {},
+        create: (ctx) => {
+          const model = { name, rows: new Array(1000).fill(name) };
+          models.push(new WeakRef(model));
+          const go = () => ctx.run(() => ctx.services.navigator.navigate(`/Tavlix/${next}`));
+          return {
+            onDestroy: () => void model.rows.length,
+            View: () => (
+              <button type="button" onClick={go}>
+                {`${model.name} → ${next}`}
+              </button>
+            ),
+          };
+        },
+      });
+    const router: Router = new Router({
+      screens: new Map([
+        ['Anasayfa', hop('Anasayfa', 'Kayit')],
+        ['Kayit', hop('Kayit', 'Anasayfa')],
+      ]),
+      defaultScreen: 'Anasayfa',
+      services: () => ({ navigator: router }) as unknown as AppServices,
+      checkPermissions: () => {},
+      handleError: async (_f, e) => {
+        throw e;
+      },
+      showErrorPage: vi.fn(),
+      transitionMs: 0,
+    });
+    render(<RouterView router={router} />);
+    await router.start('Anasayfa');
+    for (let i = 0; i < 6; i++) {
+      const next = i % 2 === 0 ? 'Kayit' : 'Anasayfa';
+      fireEvent.click(await view.findByRole('button', { name: new RegExp(`→ ${next}$`) }));
+      await waitFor(() => expect(router.layers.value.map((l) => l.name)).toEqual([next]));
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    collect();
+    expect(models.map((m) => m.deref() !== undefined)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 });

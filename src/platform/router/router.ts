@@ -188,22 +188,7 @@ export class Router implements Navigator {
       watcherHandle: 0,
       historyKey,
     };
-    const ctx: ScreenContext<Record<string, ScreenInputValue>> = {
-      name: def.name,
-      flow: def.flow,
-      inputs,
-      services: this.config.services(),
-      restored: restore?.snapshot,
-      run: async (action) => {
-        try {
-          await action();
-        } catch (e) {
-          await this.config.handleError(def.flow, e, def.name);
-        }
-      },
-      handleError: (e) => this.config.handleError(def.flow, e, def.name),
-      isActive: () => this.front?.key === key,
-    };
+    const ctx = this.context(def, inputs, key, restore?.snapshot);
     try {
       front.instance = def.create(ctx);
     } catch (e) {
@@ -219,7 +204,11 @@ export class Router implements Navigator {
     }
 
     const leaving = this.front;
-    if (leaving) this.snapshots.set(leaving.historyKey, leaving.instance.saveState?.());
+    if (leaving) {
+      const saved = leaving.instance.saveState?.();
+      if (saved === undefined) this.snapshots.delete(leaving.historyKey);
+      else this.snapshots.set(leaving.historyKey, saved);
+    }
     const state: HistoryState = { tavlixKey: historyKey };
     const replace = mode !== 'push' || (leaving?.def.replacesHistory ?? false);
     if (mode === 'restore' && restore) {
@@ -232,10 +221,38 @@ export class Router implements Navigator {
       ...this.layers.value.map((l) => (l.leaving ? l : { ...l, leaving: true })),
       { key, name: def.name, instance: front.instance, transition, leaving: false },
     ];
-    if (leaving) {
-      const ms = transition === 'None' ? 0 : (this.config.transitionMs ?? 250);
-      setTimeout(() => this.destroy(leaving), ms);
-    }
+    if (leaving) this.retire(leaving, transition);
+  }
+
+  // The context and the destroy timer are built outside `show`: a closure made there would share its
+  // scope, and through `leaving` every screen would keep the one it replaced, and so on down.
+  private context(
+    def: AnyScreenDefinition,
+    inputs: Record<string, ScreenInputValue>,
+    key: number,
+    restored: unknown,
+  ): ScreenContext<Record<string, ScreenInputValue>> {
+    return {
+      name: def.name,
+      flow: def.flow,
+      inputs,
+      services: this.config.services(),
+      restored,
+      run: async (action) => {
+        try {
+          await action();
+        } catch (e) {
+          await this.config.handleError(def.flow, e, def.name);
+        }
+      },
+      handleError: (e) => this.config.handleError(def.flow, e, def.name),
+      isActive: () => this.front?.key === key,
+    };
+  }
+
+  private retire(leaving: Front, transition: Transition | 'None'): void {
+    const ms = transition === 'None' ? 0 : (this.config.transitionMs ?? 250);
+    setTimeout(() => this.destroy(leaving), ms);
   }
 
   /** An error raised while a screen is drawn goes to its flow handler, like any error of the screen. */
