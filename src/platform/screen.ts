@@ -67,7 +67,7 @@ export interface ScreenDefinition<S extends InputSpecs = InputSpecs> {
   readonly inputs: S;
   /** Host screens of the expiry watcher name where its tick goes after ending services. */
   readonly watcher?: (inputs: InputsOf<S>) => WatcherTarget;
-  /** While this screen is shown, navigations replace its history entry (the splash screen). */
+  /** While this screen is shown, navigations replace its history entry (the splash screen, the login road). */
   readonly replacesHistory?: boolean;
   create(ctx: ScreenContext<InputsOf<S>>): ScreenInstance;
 }

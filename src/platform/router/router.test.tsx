@@ -242,7 +242,10 @@ describe('router', () => {
     expect(JSON.stringify(window.history.state)).not.toContain('tok-123');
     window.history.replaceState(null, '', '/Tavlix/Giris?Username=5321234567&Password=typed-in');
     await routerOver({ Giris: login }).start();
-    expect(seen).toEqual(['5321234567/tok-123', '5321234567/']);
+    // The splash screen reopens the opened address, query and all: the same rule holds.
+    await router.navigate('/Tavlix/Giris?Username=5321234567&Password=typed-in', {}, 'Fade');
+    expect(seen).toEqual(['5321234567/tok-123', '5321234567/', '5321234567/']);
+    expect(window.location.search).toBe('?Username=5321234567');
   });
 
   it('a screen loaded on demand is fetched when first shown; a failed fetch keeps the screen in front and is tried again', async () => {

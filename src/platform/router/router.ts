@@ -101,7 +101,11 @@ export class Router implements Navigator {
   }
 
   navigate(route: string, inputs: ScreenInputs = {}, transition: Transition = 'Default'): Promise<void> {
-    return this.navigateToPath(route, inputs, transition, 'push');
+    // A route with a query and no inputs is an address (the one the page was opened on): its inputs
+    // are read as from the address bar.
+    const query = /\?[^#]*/.exec(route)?.[0];
+    const raw = query && Object.keys(inputs).length === 0 ? fromAddress(query) : inputs;
+    return this.navigateToPath(route, raw, transition, 'push');
   }
 
   back(): void {
