@@ -1,5 +1,5 @@
-// The login road on the production build, by touch: a reload on Giris keeps the number, and once
-// logged in, back from the home screen lands on no login screen.
+// The login road on the production build, by touch: back from Giris leads to Kayit, a reload on Giris
+// keeps the number, and once logged in, back from the home screen lands on no login screen.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,7 +45,7 @@ async function codeFromOutbox(): Promise<string> {
   return code!;
 }
 
-it('a reload on Giris keeps the number and the code logs in; back from the home screen skips the login screens', async () => {
+it('back from Giris mends the number; a reload on Giris keeps it and the code logs in; back from the home screen skips the login screens', async () => {
   const { page } = browser;
   await page.goto(`${server.baseUrl}/Tavlix/`);
   await waitForScreen(page, 'Onboarding');
@@ -58,6 +58,13 @@ it('a reload on Giris keeps the number and the code logs in; back from the home 
   // An empty number first: its error must not follow the operator onto Giris.
   await tap(page, 'Giris Yap');
   await waitForMessage(page, 'Lütfen Telefon Numaranızı Giriniz');
+  await front(page).locator('input[name="phone"]').tap();
+  await page.keyboard.type('5329876543');
+  await tap(page, 'Giris Yap');
+  await waitForScreen(page, 'Giris');
+  // A mistyped number: back leads to Kayit to mend it.
+  await page.goBack();
+  await waitForScreen(page, 'Kayit');
   await front(page).locator('input[name="phone"]').tap();
   await page.keyboard.type(PHONE_NUMBER);
   await tap(page, 'Giris Yap');

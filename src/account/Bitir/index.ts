@@ -9,9 +9,7 @@ import { BitirView } from './view.tsx';
 export const Bitir = defineScreen({
   name: 'Bitir',
   flow: 'Common',
-  // Each step of the login road takes the entry of the one before, so that back from the home
-  // screen never lands on a login screen.
-  replacesHistory: true,
+  loginRoad: true,
   requiresLogin: true,
   inputs: { Username: input.text() },
   create: (ctx) => {

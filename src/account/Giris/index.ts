@@ -9,9 +9,7 @@ import { GirisView } from './view.tsx';
 export const Giris = defineScreen({
   name: 'Giris',
   flow: 'Common',
-  // Each step of the login road takes the entry of the one before, so that back from the home
-  // screen never lands on a login screen.
-  replacesHistory: true,
+  loginRoad: true,
   requiresLogin: false,
   inputs: { Username: input.text(), Password: input.secretText() },
   create: (ctx) => {

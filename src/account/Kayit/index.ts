@@ -9,9 +9,7 @@ import { KayitView } from './view.tsx';
 export const Kayit = defineScreen({
   name: 'Kayit',
   flow: 'Common',
-  // Each step of the login road takes the entry of the one before, so that back from the home
-  // screen never lands on a login screen.
-  replacesHistory: true,
+  loginRoad: true,
   requiresLogin: false,
   inputs: {},
   create: (ctx) => {
