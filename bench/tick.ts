@@ -14,7 +14,7 @@ export function quietServices(store: Store): AppServices {
   const ok = async () => ({ success: true, error: null });
   return {
     store,
-    messages: { show: () => {} },
+    messages: { show: () => {}, withdraw: () => {} },
     navigator: { navigate: async () => {}, back: () => {} },
     notifications: { schedule: ok, cancel: ok },
     ads: { InitialiseAds: () => {} },

@@ -265,7 +265,9 @@ async function largeTextFaults(page: Page, size = '200%'): Promise<string[]> {
         const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
         if (room < need) faults.push(`date cut: ${input.id}`);
       }
-      const marks = Array.from(screen.querySelectorAll('.range-mark')).map((m) => m.getBoundingClientRect());
+      const marks = Array.from(screen.querySelectorAll('.range-mark'))
+        .filter((m) => m.getClientRects().length > 0)
+        .map((m) => m.getBoundingClientRect());
       for (let i = 1; i < marks.length; i++)
         if (marks[i]!.left < marks[i - 1]!.right + 2) faults.push(`marks run together at ${i}`);
       const fab = screen.querySelector('.floating-actions-button')?.getBoundingClientRect();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VERSIONS as CLIENT_VERSIONS } from '../src/account/shared/server.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountServer, VERSIONS as CLIENT_VERSIONS } from '../src/account/shared/server.ts';
 import {
   ACCOUNT_API_VERSIONS,
   CODE_TTL_MS,
@@ -410,4 +410,108 @@ describe('the contact form and the profile', () => {
 
 it("the phone's interface keys are the server's", () => {
   expect(CLIENT_VERSIONS).toEqual(ACCOUNT_API_VERSIONS);
+});
+
+describe('the challenge across registrations and re-sends', () => {
+  it('gives the same reply, field by field, for a number with an account and one without', async () => {
+    const known = '5320000080';
+    const client = newClient();
+    await logIn(known, client);
+    data(await call('RefreshBitir', { UserID: 0, Eposta: 'a@b.test', KullaniciAdi: 'Oyun Kafe' }, client));
+    advance(RESEND_INTERVAL_MS);
+    const replies = [];
+    for (const phone of [known, '5320000081']) {
+      const res = await call('Kayit', { Username: phone });
+      replies.push({ status: res.statusCode, headers: Object.keys(res.headers).sort(), body: res.json() });
+    }
+    const [a, b] = replies as [(typeof replies)[0], (typeof replies)[0]];
+    const { Pass: passA, ...restA } = a.body.data;
+    const { Pass: passB, ...restB } = b.body.data;
+    expect(Object.keys(a.body.data)).toEqual(Object.keys(b.body.data));
+    expect(restA).toEqual(restB);
+    expect(passA.length).toBe(passB.length);
+    expect({ ...a, body: { ...a.body, data: restA } }).toEqual({ ...b, body: { ...b.body, data: restB } });
+  });
+
+  it('a re-send keeps the count of wrong codes: five in all end the challenge', async () => {
+    const phone = '5320000082';
+    const { Pass, code } = await register(phone);
+    const wrong = (c: string) => (c === '000000' ? '111111' : '000000');
+    for (let i = 0; i < 3; i++) await call('DoLogin', { Username: phone, Password: wrong(code) });
+    advance(RESEND_INTERVAL_MS);
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
+    const fresh = lastCode();
+    for (let i = 0; i < 2; i++) await call('DoLogin', { Username: phone, Password: wrong(fresh) });
+    expect(refusal(await call('DoLogin', { Username: phone, Password: fresh }))).toBe(TEXTS.refused);
+  });
+
+  it("a new registration ends the number's earlier challenge: its token and its code", async () => {
+    const phone = '5320000083';
+    const first = await register(phone);
+    advance(RESEND_INTERVAL_MS);
+    const second = await register(phone);
+    advance(RESEND_INTERVAL_MS);
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: first.Pass, smskod: 1 }))).toBe(TEXTS.noResend);
+    if (first.code !== second.code) {
+      expect(refusal(await call('DoLogin', { Username: phone, Password: first.code }))).toBe(TEXTS.refused);
+    }
+    data(await call('SMSGonder', { tel: phone, msj: second.Pass, smskod: 1 }));
+    data(await call('DoLogin', { Username: phone, Password: lastCode() }));
+  });
+});
+
+it('a login whose session cannot be written leaves the code unspent', async () => {
+  const phone = '5320000084';
+  const { code } = await register(phone);
+  const create = vi.spyOn(app.sessions, 'createSession').mockImplementationOnce(() => {
+    throw new Error('disk I/O error');
+  });
+  const res = await call('DoLogin', { Username: phone, Password: code });
+  expect(res.statusCode).toBe(500);
+  expect(count('SELECT COUNT(*) AS n FROM users')).toBe(0);
+  expect(count('SELECT COUNT(*) AS n FROM login_challenges WHERE ended = 1')).toBe(0);
+  create.mockRestore();
+  const client = newClient();
+  const out = data(await call('DoLogin', { Username: phone, Password: code }, client));
+  expect(client.cookies.get('tvx_user')).toBe(String(out.UserId));
+  expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(1);
+});
+
+describe('text lengths and well-formed texts', () => {
+  const emoji = (n: number) => '😀'.repeat(n);
+
+  it.each([
+    ['50 emoji are stored and the phone reads them back at the next login', emoji(50), 200],
+    ['51 emoji are over the limit', emoji(51), 400],
+    ['a lone surrogate is a malformed request', '\ud800', 400],
+    ['17 lone surrogates are a malformed request', '\udc00'.repeat(17), 400],
+    ['a lone surrogate in an e-mail is a malformed request', 'ok', 400, '\ud83d@b.test'],
+  ])('%s', async (_case, cafe, status, mail = 'a@b.test') => {
+    const phone = '5320000085';
+    const client = newClient();
+    await logIn(phone, client);
+    const res = await call('RefreshBitir', { UserID: 0, Eposta: mail, KullaniciAdi: cafe }, client);
+    expect(res.statusCode).toBe(status);
+    const stored = app.db.prepare('SELECT cafe_name FROM profiles').pluck().get();
+    expect(stored).toBe(status === 200 ? cafe : '');
+
+    // The phone's own reply check over this server, as the app calls it.
+    advance(RESEND_INTERVAL_MS);
+    await register(phone);
+    const phoneClient = newClient();
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      const r = await call(
+        url.endsWith('ActionDoLogin') ? 'DoLogin' : 'Kayit',
+        JSON.parse(String(init.body)).inputParameters,
+        phoneClient,
+      );
+      return new Response(r.body, { status: r.statusCode, headers: { 'content-type': 'application/json' } });
+    });
+    try {
+      const out = await accountServer.DoLogin(phone, lastCode());
+      expect(out.GKullaniciAdi).toBe(stored);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

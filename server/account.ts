@@ -320,10 +320,11 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
         const found = st.userByPhone.get(challenge.phone);
         const id = found?.id ?? Number(st.insertUser.run(challenge.phone, at.toISOString()).lastInsertRowid);
         st.ensureProfile.run(id, at.toISOString());
+        // The session in the same transaction: a code is never spent without the session it bought.
+        startSession(id);
         return id;
       })();
       if (userId === null) throw new ServerException(TEXTS.refused);
-      startSession(userId);
       return { UserId: userId, ...profileOutputs(st.profile.get(userId)) };
     },
   });

@@ -135,6 +135,18 @@ export function bodySchema(action: ExchangeAction): FastifySchema {
   };
 }
 
+export const MALFORMED_TEXT = 'İstekteki bir metin geçerli Unicode değil.';
+
+/** Whether every text in a parsed body (keys too) is well-formed Unicode: no lone surrogate. */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !/\p{Cs}/u.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([k, v]) => wellFormed(k) && wellFormed(v));
+  }
+  return true;
+}
+
 function safeEqual(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');
@@ -209,6 +221,12 @@ export async function registerExchange(app: FastifyInstance, opts: ExchangeOptio
       bodyLimit: EXCHANGE_BODY_LIMIT,
       schema: bodySchema(action),
       config: action.preLogin ? { rateLimit: { ...opts.preLoginRateLimit } } : {},
+      // A lone surrogate would be stored as replacement characters, longer than the text that passed.
+      preValidation: async (request) => {
+        if (!wellFormed(request.body)) {
+          throw new RequestRefused(400, 'ValidationException', MALFORMED_TEXT);
+        }
+      },
       // Before the body is read: a forged request is refused without parsing it.
       preParsing: async (request, reply, payload) => {
         let session: Session | null = null;

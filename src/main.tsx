@@ -161,7 +161,7 @@ async function start(
 }
 
 applyViewport();
-setOpenedPath(location.pathname);
+setOpenedPath(location.pathname, location.search);
 console.info(
   `${applicationDefinition.applicationName}: the local database lives in this browser profile; one tab at a time.`,
 );

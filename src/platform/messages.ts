@@ -41,4 +41,8 @@ export function ShowMessage(text: string, kind: MessageKind): void {
   );
 }
 
-export const messages: Messages = { show: ShowMessage };
+export function WithdrawMessages(kind: MessageKind): void {
+  for (const m of feedbackMessages.value) if (m.kind === kind) dismissMessage(m.id);
+}
+
+export const messages: Messages = { show: ShowMessage, withdraw: WithdrawMessages };

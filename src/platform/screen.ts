@@ -69,6 +69,11 @@ export interface ScreenDefinition<S extends InputSpecs = InputSpecs> {
   readonly watcher?: (inputs: InputsOf<S>) => WatcherTarget;
   /** While this screen is shown, navigations replace its history entry (the splash screen). */
   readonly replacesHistory?: boolean;
+  /**
+   * A screen of the login road: back works along the road, and the first screen that needs the login
+   * after it takes the place of the road's history entries.
+   */
+  readonly loginRoad?: boolean;
   create(ctx: ScreenContext<InputsOf<S>>): ScreenInstance;
 }
 

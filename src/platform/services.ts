@@ -8,6 +8,8 @@ export type MessageKind = 'Info' | 'Success' | 'Warning' | 'Error';
 export interface Messages {
   /** Shows a transient feedback message; the text is always shown as text, never as markup. */
   show(text: string, kind: MessageKind): void;
+  /** Takes back the messages of that kind still on show (an error the next successful step answered). */
+  withdraw(kind: MessageKind): void;
 }
 
 export type Transition = 'Default' | 'Fade' | 'SlideFromLeft';

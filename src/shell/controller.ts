@@ -54,7 +54,7 @@ export function TriggerOfflineDataSync(SyncUnit: string, DiscardPendingSyncUnits
 export class ModuleController {
   readonly defaultTimeout = defaultTimeout;
 
-  constructor(private readonly messages: Messages) {}
+  constructor(private readonly messages: Pick<Messages, 'show'>) {}
 
   OnApplicationReady = (): void => {
     if (!CheckNetworkStatus()) this.messages.show('internet ayarlarını kontrol ediniz', 'Info');

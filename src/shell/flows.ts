@@ -9,7 +9,7 @@ import { DatabaseError, type Executor } from '../platform/store/store.ts';
 
 export interface FlowServices {
   store: Pick<Executor, 'query'>;
-  messages: Messages;
+  messages: Pick<Messages, 'show'>;
   navigator: Pick<Navigator, 'navigate'>;
 }
 

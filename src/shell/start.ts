@@ -1,8 +1,15 @@
 // The address the application was opened with, kept before the router shows the splash screen there.
 let opened = '/Tavlix/';
+let openedSearch = '';
 
-export function setOpenedPath(pathname: string): void {
+export function setOpenedPath(pathname: string, search = ''): void {
   opened = pathname;
+  openedSearch = search;
+}
+
+/** The query of the opened address ("?Username=…" or ""): a screen's plain inputs survive a reload. */
+export function openedQuery(): string {
+  return openedSearch;
 }
 
 /** The path part of the opened address; the splash screen's own address counts as the module root. */

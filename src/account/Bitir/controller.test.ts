@@ -58,3 +58,18 @@ it('a failed server call shows its text and leaves the phone row saved', async (
   expect((await w.profiles())[0]!.KullaniciAdi).toBe('Oyun Kafe');
   expect(w.navigations).toEqual([]);
 });
+
+it('a save after a failed one takes back the error', async () => {
+  await w.addProfile();
+  const RefreshBitir = vi
+    .fn()
+    .mockRejectedValueOnce(new CommunicationError('Request failed with an error'))
+    .mockResolvedValue(undefined);
+  const { model, controller } = await screen(fakeServer({ RefreshBitir }));
+  model.kadi.value = 'Oyun Kafe';
+  await controller.Bitir();
+  expect(w.messages.map((m) => m.kind)).toEqual(['Error']);
+  await controller.Bitir();
+  expect(w.messages).toEqual([]);
+  expect(w.navigations.map((n) => n.route)).toEqual(['/Tavlix/']);
+});

@@ -52,6 +52,7 @@ export class BitirController {
           row.Eposta = m.mailadresi.value;
           await updateProfile(services.store, row);
           await this.server.RefreshBitir(LoggedInUserId(), m.mailadresi.value, m.kadi.value);
+          services.messages.withdraw('Error');
           await services.navigator.navigate('/Tavlix/', {}, 'Fade');
         } catch (e) {
           await accountFailure('Bitir.Bitir', e, this.ctx, m.IsExecuting);

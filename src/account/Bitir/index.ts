@@ -9,6 +9,7 @@ import { BitirView } from './view.tsx';
 export const Bitir = defineScreen({
   name: 'Bitir',
   flow: 'Common',
+  loginRoad: true,
   requiresLogin: true,
   inputs: { Username: input.text() },
   create: (ctx) => {

@@ -4,7 +4,7 @@ import { logEntries } from '../../platform/log.ts';
 import { DatabaseError, DatabaseTimeoutError } from '../../platform/store/store.ts';
 import { LOCAL_STORE_FAILED } from '../../shell/flows.ts';
 import { type AccountWorld, createAccountWorld, fakeServer, PNG } from '../testing.ts';
-import { GirisController } from './controller.ts';
+import { GirisController, REGISTER_AGAIN } from './controller.ts';
 import { GirisModel } from './model.ts';
 
 let w: AccountWorld;
@@ -18,9 +18,9 @@ afterEach(() => {
 
 const INPUTS = { Username: '5321234567', Password: 'token-abc' };
 
-function screen(server = fakeServer()) {
+function screen(server = fakeServer(), inputs = INPUTS) {
   const model = new GirisModel();
-  const controller = new GirisController(w.ctx('Giris', 'Common', INPUTS), model, server);
+  const controller = new GirisController(w.ctx('Giris', 'Common', inputs), model, server);
   controller.OnInitialize();
   return { model, controller, server };
 }
@@ -160,4 +160,65 @@ describe('Giris.Login', () => {
     expect(server.DoLogin).toHaveBeenCalledOnce();
     expect(w.navigations).toHaveLength(1);
   });
+});
+
+describe('after a reload: the number from the address, the token gone', () => {
+  const reloaded = { Username: '5321234567', Password: '' };
+
+  it('the code still logs in', async () => {
+    const { model, controller, server } = screen(fakeServer(), reloaded);
+    model.Sifre.value = '123456';
+    await controller.Login();
+    expect(server.DoLogin).toHaveBeenCalledWith('5321234567', '123456');
+    expect(w.navigations.map((n) => n.route)).toEqual(['/Tavlix/Bitir']);
+  });
+
+  it.each([
+    ['a re-send, which needs the token', reloaded, 'SMSGonder', REGISTER_AGAIN],
+    [
+      'a login without a number',
+      { Username: '', Password: '' },
+      'Login',
+      'Lütfen Telefon Numaranızı Giriniz',
+    ],
+  ] as const)(
+    '%s leads back to Kayit with a message and calls no server',
+    async (_c, inputs, action, text) => {
+      vi.useFakeTimers();
+      const { model, controller, server } = screen(fakeServer(), inputs);
+      model.Sifre.value = '123456';
+      await controller[action]();
+      expect(w.messages).toEqual([{ text, kind: 'Info' }]);
+      expect(w.navigations).toEqual([{ route: '/Tavlix/Kayit', inputs: {}, transition: 'Fade' }]);
+      expect(server.SMSGonder).not.toHaveBeenCalled();
+      expect(server.DoLogin).not.toHaveBeenCalled();
+      expect(model.IsExecuting.value).toBe(false);
+    },
+  );
+});
+
+it.each([
+  ['the right code', 'Login'],
+  ['a re-send', 'SMSGonder'],
+] as const)('%s after two wrong codes takes back their errors', async (_case, action) => {
+  vi.useFakeTimers();
+  const refusal = new ServerError('Şifre hatalı ya da geçersiz.', 'ServerException');
+  const DoLogin = vi
+    .fn()
+    .mockRejectedValueOnce(refusal)
+    .mockRejectedValueOnce(refusal)
+    .mockResolvedValue({
+      UserId: 7,
+      GKullaniciAdi: '',
+      GAdiSoyadi: '',
+      GEposta: '',
+      GResim: new Uint8Array(0),
+    });
+  const { model, controller } = screen(fakeServer({ DoLogin }));
+  model.Sifre.value = '111111';
+  await controller.Login();
+  await controller.Login();
+  expect(w.messages.map((m) => m.kind)).toEqual(['Error', 'Error']);
+  await controller[action]();
+  expect(w.messages.filter((m) => m.kind === 'Error')).toEqual([]);
 });

@@ -6,6 +6,8 @@ import { profileRows, storeLoginProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
 import { type GirisModel, RESEND_SECONDS } from './model.ts';
 
+export const REGISTER_AGAIN = 'Yeni şifre için lütfen telefon numaranızı tekrar giriniz.';
+
 export interface GirisInputs {
   readonly Username: string;
   /** The registration's token; travels with the navigation only. */
@@ -68,6 +70,11 @@ export class GirisController {
         const m = this.model;
         const { services } = this.ctx;
         m.IsExecuting.value = true;
+        if (this.ctx.inputs.Username === '') {
+          // Opened without a number (an address typed by hand): only a registration can start the road.
+          await this.backToKayit('Lütfen Telefon Numaranızı Giriniz');
+          return;
+        }
         if (m.Sifre.value === '') {
           services.messages.show('Yanlış Şifre Girdiniz. Lütfen Gelen Şifreyi Tekrar Deneyiniz.', 'Error');
           m.IsExecuting.value = false;
@@ -82,6 +89,7 @@ export class GirisController {
           // The server's profile goes into the phone's row first, so a returning operator keeps it.
           await storeLoginProfile(services.store, this.ctx.inputs.Username, out);
           const first = (await profileRows(services.store)).current.Kullanici2;
+          services.messages.withdraw('Error');
           if (first.KullaniciAdi === '' || first.Eposta === '') {
             await services.navigator.navigate(
               '/Tavlix/Bitir',
@@ -107,14 +115,27 @@ export class GirisController {
     }
   };
 
+  private backToKayit = async (text: string): Promise<void> => {
+    this.model.IsExecuting.value = false;
+    this.ctx.services.messages.show(text, 'Info');
+    await this.ctx.services.navigator.navigate('/Tavlix/Kayit', {}, 'Fade');
+  };
+
   SMSGonder = (): Promise<void> =>
     this.ctx.run(() =>
       this.resendFlight.run(async () => {
         const m = this.model;
+        // The token travels with the navigation only: after a reload the server cannot tell which
+        // registration to send again, so the road starts anew.
+        if (this.ctx.inputs.Password === '' || this.ctx.inputs.Username === '') {
+          await this.backToKayit(REGISTER_AGAIN);
+          return;
+        }
         m.smskod.value += 1;
         await this.server.SMSGonder(this.ctx.inputs.Username, this.ctx.inputs.Password, m.smskod.value);
         StopResendCountdown(m.TimerHandle);
         this.OnReady();
+        this.ctx.services.messages.withdraw('Error');
         this.ctx.services.messages.show('Şifreniz tekrardan gönderilmiştir.', 'Success');
       }),
     );

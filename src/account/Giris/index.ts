@@ -9,6 +9,7 @@ import { GirisView } from './view.tsx';
 export const Giris = defineScreen({
   name: 'Giris',
   flow: 'Common',
+  loginRoad: true,
   requiresLogin: false,
   inputs: { Username: input.text(), Password: input.secretText() },
   create: (ctx) => {

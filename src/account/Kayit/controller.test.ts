@@ -63,6 +63,24 @@ describe('Kayit.Login', () => {
     expect(model.IsExecuting.value).toBe(true);
   });
 
+  it('the same number registering again keeps its picture and Id when the reply brings none', async () => {
+    const Id = await w.addProfile({ KullaniciAdi: 'Oyun Kafe', Resim: PNG });
+    const { controller } = screen('(532) 123 45 67');
+    await controller.Login();
+    const rows = await w.profiles();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ Id, Telefon: '5321234567', KullaniciAdi: '', Resim: PNG });
+  });
+
+  it("a success takes back the screen's earlier error and keeps its own Info", async () => {
+    const { controller, model } = screen('');
+    await controller.Login();
+    expect(w.messages.map((m) => m.kind)).toEqual(['Error']);
+    model.phoneInput = { value: '(532) 123 45 67' } as HTMLInputElement;
+    await controller.Login();
+    expect(w.messages).toEqual([{ text: 'Şifreniz telefonunuza gönderilmiştir.', kind: 'Info' }]);
+  });
+
   it('an empty number is refused on the phone: no server call and the profile stays', async () => {
     await w.addProfile();
     const { controller, model, server } = screen('');

@@ -3,7 +3,7 @@ import { type AppliedMask, ApplyMask } from '../../platform/phone-mask.ts';
 import { PUSH_APP_ID, RegisterPushDevice } from '../../platform/push.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { accountFailure } from '../shared/failure.ts';
-import { profileFrom, replaceProfile } from '../shared/profile.ts';
+import { profileFrom, storeLoginProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
 import type { KayitModel } from './model.ts';
 
@@ -63,7 +63,8 @@ export class KayitController {
           // The server first: a refused or failed registration leaves the stored profile as it was.
           const out = await this.server.Kayit(Username);
           m.YeniKullanici.value = profileFrom(out, Username);
-          await replaceProfile(this.ctx.services.store, m.YeniKullanici.value);
+          await storeLoginProfile(this.ctx.services.store, Username, out);
+          this.ctx.services.messages.withdraw('Error');
           this.ctx.services.messages.show('Şifreniz telefonunuza gönderilmiştir.', 'Info');
           await this.push(PUSH_APP_ID, '');
           await this.ctx.services.navigator.navigate(

@@ -9,6 +9,7 @@ import { KayitView } from './view.tsx';
 export const Kayit = defineScreen({
   name: 'Kayit',
   flow: 'Common',
+  loginRoad: true,
   requiresLogin: false,
   inputs: {},
   create: (ctx) => {

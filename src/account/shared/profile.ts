@@ -42,17 +42,10 @@ export function profileFrom(server: ServerProfile, Telefon: string): Kullanici2R
   };
 }
 
-/** Makes `rec` the only profile row, in one transaction: a failure leaves the rows as they were. */
-export async function replaceProfile(store: Store, rec: Kullanici2Rec): Promise<number> {
-  return store.transaction(async (tx) => {
-    await entities.Kullanici2.deleteAll(tx);
-    return entities.Kullanici2.create(tx, rec);
-  });
-}
-
 /**
- * After a login: the server's profile becomes the only row, under the Id of the row that number had,
- * keeping the phone's picture when the server holds none.
+ * After a registration or a login: the server's profile becomes the only row, in one transaction,
+ * under the Id of the row that number had, keeping the phone's picture when the server sends none
+ * (the picture lives only on the phone). Another number's row is replaced whole.
  */
 export async function storeLoginProfile(store: Store, Telefon: string, server: ServerProfile): Promise<void> {
   await store.transaction(async (tx) => {

@@ -36,9 +36,12 @@ export interface DoLoginOutputs extends ServerProfile {
 
 const unreadable = () => new CommunicationError(UNREADABLE_REPLY);
 
+/** The length as the server counts it: in code points, so an emoji counts once. */
+const codePoints = (v: string): number => [...v].length;
+
 function text(data: Record<string, unknown>, name: string, max: number): string {
   const v = data[name];
-  if (typeof v !== 'string' || v.length > max) throw unreadable();
+  if (typeof v !== 'string' || codePoints(v) > max) throw unreadable();
   return v;
 }
 

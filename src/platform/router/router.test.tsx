@@ -244,8 +244,54 @@ describe('router', () => {
     expect(JSON.stringify(window.history.state)).not.toContain('tok-123');
     window.history.replaceState(null, '', '/Tavlix/Giris?Username=5321234567&Password=typed-in');
     await routerOver({ Giris: login }).start();
-    expect(seen).toEqual(['5321234567/tok-123', '5321234567/']);
+    // The splash screen reopens the opened address, query and all: the same rule holds.
+    await router.navigate('/Tavlix/Giris?Username=5321234567&Password=typed-in', {}, 'Fade');
+    expect(seen).toEqual(['5321234567/tok-123', '5321234567/', '5321234567/']);
+    expect(window.location.search).toBe('?Username=5321234567');
   });
+
+  it.each([
+    ['a new operator', ['Bitir', 'Anasayfa']],
+    ['a known operator', ['Anasayfa']],
+  ])(
+    'back works along the login road; once logged in, %s goes back past the whole road',
+    async (_who, after) => {
+      const created: string[] = [];
+      const screen = (name: string, opts: { road?: boolean; login?: boolean } = {}) =>
+        defineScreen({
+          name,
+          flow: opts.login ? 'MainFlow' : 'Common',
+          requiresLogin: opts.login ?? false,
+          ...(opts.road && { loginRoad: true }),
+          inputs: {},
+          create: () => {
+            created.push(name);
+            return { View: () => <p>{name}</p> };
+          },
+        });
+      const router = routerOver({
+        Onboarding: screen('Onboarding'),
+        Kayit: screen('Kayit', { road: true }),
+        Giris: screen('Giris', { road: true }),
+        Bitir: screen('Bitir', { road: true, login: true }),
+        Anasayfa: screen('Anasayfa', { login: true }),
+      });
+      const shown = (name: string) => waitFor(() => expect(router.current()?.name).toBe(name));
+      await router.navigate('/Tavlix/Onboarding');
+      await router.navigate('/Tavlix/Kayit');
+      await router.navigate('/Tavlix/Giris');
+      router.back();
+      await shown('Kayit');
+      await router.navigate('/Tavlix/Giris');
+      created.length = 0;
+      for (const name of after) await router.navigate(`/Tavlix/${name}`);
+      expect(created).toEqual(after);
+      expect(window.location.pathname).toBe('/Tavlix/Anasayfa');
+      router.back();
+      await shown('Onboarding');
+      expect(created).toEqual([...after, 'Onboarding']);
+    },
+  );
 
   it('a screen loaded on demand is fetched when first shown; a failed fetch keeps the screen in front and is tried again', async () => {
     const errors: unknown[] = [];

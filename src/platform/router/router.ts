@@ -60,6 +60,10 @@ const fromAddress = (search: string) => new AddressInputs(Object.fromEntries(new
 
 interface HistoryState {
   tavlixKey: number;
+  /** The entry is a screen of the login road. */
+  road?: true;
+  /** How many entries of the login road lie directly before this one. */
+  roadBefore?: number;
 }
 
 export class Router implements Navigator {
@@ -70,6 +74,8 @@ export class Router implements Navigator {
   private readonly snapshots = new Map<number, unknown>();
   private sequence = 0;
   private readonly history: History;
+  /** Set while the history steps back over the login road: the entries passed are not drawn. */
+  private rewound: (() => void) | null = null;
 
   constructor(private readonly config: RouterConfig) {
     this.history = config.history ?? window.history;
@@ -101,7 +107,11 @@ export class Router implements Navigator {
   }
 
   navigate(route: string, inputs: ScreenInputs = {}, transition: Transition = 'Default'): Promise<void> {
-    return this.navigateToPath(route, inputs, transition, 'push');
+    // A route with a query and no inputs is an address (the one the page was opened on): its inputs
+    // are read as from the address bar.
+    const query = /\?[^#]*/.exec(route)?.[0];
+    const raw = query && Object.keys(inputs).length === 0 ? fromAddress(query) : inputs;
+    return this.navigateToPath(route, raw, transition, 'push');
   }
 
   back(): void {
@@ -131,6 +141,11 @@ export class Router implements Navigator {
   }
 
   private async onPopState(state: HistoryState | null): Promise<void> {
+    if (this.rewound) {
+      this.rewound();
+      this.rewound = null;
+      return;
+    }
     const loc = this.config.location ?? window.location;
     const r = this.resolve(loc.pathname);
     if ('notFound' in r) return;
@@ -209,10 +224,28 @@ export class Router implements Navigator {
       if (saved === undefined) this.snapshots.delete(leaving.historyKey);
       else this.snapshots.set(leaving.historyKey, saved);
     }
-    const state: HistoryState = { tavlixKey: historyKey };
     const replace = mode !== 'push' || (leaving?.def.replacesHistory ?? false);
+    const here = this.history.state as HistoryState | null;
+    const before = here?.roadBefore ?? 0;
+    // Once logged in, the first screen that needs it takes the place of the login road's entries:
+    // back from it never lands on a login screen.
+    const rewind =
+      def.requiresLogin && (here?.road || before > 0) ? Math.min(before, this.history.length - 1) : -1;
+    const roadBefore = rewind >= 0 ? 0 : replace ? before : here?.road ? before + 1 : 0;
+    const state: HistoryState = {
+      tavlixKey: historyKey,
+      ...(def.loginRoad && { road: true }),
+      ...(roadBefore > 0 && { roadBefore }),
+    };
     if (mode === 'restore' && restore) {
       // The history already stands on this entry.
+    } else if (rewind >= 0) {
+      if (rewind > 0)
+        await new Promise<void>((r) => {
+          this.rewound = r;
+          this.history.go(-rewind);
+        });
+      this.history.replaceState(state, '', url);
     } else if (replace) this.history.replaceState(state, '', url);
     else this.history.pushState(state, '', url);
 

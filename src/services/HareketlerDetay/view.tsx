@@ -217,7 +217,7 @@ function Detail({ model, controller }: Props) {
       </Section>
       {open && (
         <Section title={<span class="text-bold">İşlemler</span>}>
-          <Columns count={4}>
+          <Columns count={4} class="detail-actions">
             <Operation icon="edit" text="Masa Kapat" onClick={() => controller.ButonGiris(false)} />
             <Operation icon="credit-card" text="Ürün Ekle" onClick={() => void controller.UrunEkle()} />
             <Operation icon="exchange" text="Transfer Et" onClick={() => void controller.Transfer()} />

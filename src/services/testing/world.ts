@@ -114,7 +114,13 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
   const ads = createFakeAds();
   const services: AppServices = {
     store,
-    messages: { show: (text, kind) => messages.push({ text, kind }) },
+    messages: {
+      show: (text, kind) => messages.push({ text, kind }),
+      // The list stands for what is on show: a withdrawn message leaves it.
+      withdraw: (kind) => {
+        for (let i = messages.length - 1; i >= 0; i--) if (messages[i]!.kind === kind) messages.splice(i, 1);
+      },
+    },
     navigator: {
       navigate: async (route, inputs = {}, transition = 'Default') => {
         navigations.push({ route, inputs, transition });

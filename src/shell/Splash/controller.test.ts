@@ -28,11 +28,12 @@ describe('Splash', () => {
   });
 
   it.each([
-    [true, ['/Tavlix/Raporlar', {}, 'Fade']],
-    [false, ['/Tavlix/NoConnect', {}, 'Default']],
-  ])('when loading completes with onLine %s it opens %j', async (onLine, call) => {
+    [true, '', ['/Tavlix/Raporlar', {}, 'Fade']],
+    [true, '?Username=5321234567', ['/Tavlix/Raporlar?Username=5321234567', {}, 'Fade']],
+    [false, '?Username=5321234567', ['/Tavlix/NoConnect', {}, 'Default']],
+  ])('when loading completes with onLine %s and the query %j it opens %j', async (onLine, query, call) => {
     vi.stubGlobal('navigator', { onLine });
-    setOpenedPath('/Tavlix/Raporlar');
+    setOpenedPath('/Tavlix/Raporlar', query);
     const navigate = vi.fn(async () => {});
     const ctx = {
       services: { navigator: { navigate } } as unknown as AppServices,

@@ -1,6 +1,6 @@
 import { CheckNetworkStatus } from '../../platform/network.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
-import { openedPath } from '../start.ts';
+import { openedPath, openedQuery } from '../start.ts';
 import type { SplashModel } from './model.ts';
 
 /** The whole-number percentage, the fraction dropped; a total of 0 shows an empty bar. */
@@ -26,7 +26,9 @@ export class SplashController {
 
   OnLoadComplete = (): Promise<void> =>
     this.ctx.run(async () => {
-      if (CheckNetworkStatus()) await this.ctx.services.navigator.navigate(GetURL(), {}, 'Fade');
+      // With the opened query: the router reads it as an address, so secret inputs never come from it.
+      if (CheckNetworkStatus())
+        await this.ctx.services.navigator.navigate(GetURL() + openedQuery(), {}, 'Fade');
       else await this.ctx.services.navigator.navigate('/Tavlix/NoConnect', {}, 'Default');
     });
 }
