@@ -41,10 +41,14 @@ export interface AccountWorld extends World {
 export async function createAccountWorld(): Promise<AccountWorld> {
   const w = await createWorld();
   return Object.assign(w, {
-    ctx: <I>(name: string, flow: 'Common' | 'MainFlow', inputs: I) =>
-      testScreenContext(name, flow, inputs, w.services, [], async (e) => {
+    ctx: <I>(name: string, flow: 'Common' | 'MainFlow', inputs: I): ScreenContext<I> => {
+      const ctx = testScreenContext(name, flow, inputs, w.services, [], async (e) => {
         await handleFlowError(flow, e, w.services);
-      }),
+      });
+      // As with the router, a navigation takes the screen from the front.
+      const at = w.navigations.length;
+      return { ...ctx, isActive: () => w.navigations.length === at };
+    },
     addProfile: (fields: Partial<Kullanici2Rec> = {}) =>
       entities.Kullanici2.create(w.store, { ...newKullanici2Rec(), Telefon: '5321234567', ...fields }),
     async profiles() {

@@ -222,3 +222,13 @@ it.each([
   await controller[action]();
   expect(w.messages.filter((m) => m.kind === 'Error')).toEqual([]);
 });
+
+it('when the next screen cannot be shown, Giris stays usable: the spinner ends', async () => {
+  // The router keeps the screen in front when the next one's code does not load, and says so itself.
+  w.services.navigator.navigate = async () => {};
+  const { model, controller, server } = screen();
+  model.Sifre.value = '123456';
+  await controller.Login();
+  expect(server.DoLogin).toHaveBeenCalledOnce();
+  expect(model.IsExecuting.value).toBe(false);
+});

@@ -99,6 +99,8 @@ export class GirisController {
           } else {
             await services.navigator.navigate('/Tavlix/', {}, 'Fade');
           }
+          // Still in front: the next screen could not be shown, so the button is given back.
+          if (this.ctx.isActive()) m.IsExecuting.value = false;
         } catch (e) {
           await accountFailure('Giris.Login', e, this.ctx, m.IsExecuting);
         }

@@ -147,3 +147,12 @@ describe('Kayit.Login', () => {
     expect(w.navigations).toHaveLength(1);
   });
 });
+
+it('when Giris cannot be shown, Kayit stays usable: the spinner ends', async () => {
+  // The router keeps the screen in front when the next one's code does not load, and says so itself.
+  w.services.navigator.navigate = async () => {};
+  const { controller, model, server } = screen('(532) 123 45 67');
+  await controller.Login();
+  expect(server.Kayit).toHaveBeenCalledOnce();
+  expect(model.IsExecuting.value).toBe(false);
+});

@@ -72,6 +72,8 @@ export class KayitController {
             { Username, Password: out.Pass },
             'Fade',
           );
+          // Still in front: the next screen could not be shown, so the button is given back.
+          if (this.ctx.isActive()) m.IsExecuting.value = false;
         } catch (e) {
           await accountFailure('Kayit.Login', e, this.ctx, m.IsExecuting);
         }
