@@ -1,6 +1,15 @@
 // Runs statements on one SQLite database, synchronously, wherever the database lives
 // (the page's worker, or the Node process of tests and benchmarks).
-import type { RunResult, SqlRow, SqlValue, StoreError, StoreRequest, StoreResult } from './protocol.ts';
+import type {
+  RunResult,
+  SqlRow,
+  SqlValue,
+  Statement,
+  StatementResult,
+  StoreError,
+  StoreRequest,
+  StoreResult,
+} from './protocol.ts';
 
 /** The part of the sqlite-wasm oo1 database object the engine uses. */
 export interface Oo1Database {
@@ -23,7 +32,9 @@ export class SqlEngine {
       case 'run':
         return this.run(req.sql, req.params);
       case 'query':
-        return this.db.exec({ sql: req.sql, bind: req.params, rowMode: 'array', returnValue: 'resultRows' });
+        return this.query(req.sql, req.params);
+      case 'batch':
+        return req.atomic ? this.atomic(req.statements) : this.batch(req.statements);
       case 'begin':
         if (this.inTransaction) throw new Error('A transaction is already open');
         this.db.exec({ sql: 'BEGIN IMMEDIATE' });
@@ -50,6 +61,38 @@ export class SqlEngine {
     }
   }
 
+  private atomic(statements: Statement[]): StatementResult[] {
+    this.handle({ op: 'begin' });
+    try {
+      const out = this.batch(statements);
+      this.handle({ op: 'commit' });
+      return out;
+    } catch (e) {
+      try {
+        this.handle({ op: 'rollback' });
+      } catch {
+        // The statement's own failure is the one worth reporting.
+      }
+      throw e;
+    }
+  }
+
+  private batch(statements: Statement[]): StatementResult[] {
+    const out: StatementResult[] = [];
+    for (const [i, st] of statements.entries()) {
+      try {
+        out.push(st.op === 'run' ? this.run(st.sql, st.params) : this.query(st.sql, st.params));
+      } catch (e) {
+        throw new BatchStatementError(e, i);
+      }
+    }
+    return out;
+  }
+
+  private query(sql: string, params: SqlValue[]): SqlRow[] {
+    return this.db.exec({ sql, bind: params, rowMode: 'array', returnValue: 'resultRows' });
+  }
+
   private run(sql: string, params: SqlValue[]): RunResult {
     this.db.exec({ sql, bind: params });
     const changes = this.db.changes();
@@ -58,7 +101,18 @@ export class SqlEngine {
   }
 }
 
+/** A statement of a batch failed: the engine's error, and where in the batch. */
+class BatchStatementError extends Error {
+  constructor(
+    readonly inner: unknown,
+    readonly statement: number,
+  ) {
+    super(inner instanceof Error ? inner.message : String(inner));
+  }
+}
+
 export function toStoreError(e: unknown): StoreError {
+  if (e instanceof BatchStatementError) return { ...toStoreError(e.inner), statement: e.statement };
   if (e instanceof Error) {
     const code = /\b(SQLITE_[A-Z_]+)\b/.exec(e.message)?.[1];
     return code ? { message: e.message, code } : { message: e.message };

@@ -33,6 +33,7 @@ let sqlite: Promise<Sqlite3> | undefined;
 /** Counts the writes that reach the database and fails the n-th one when armed. */
 class FaultyTransport implements Transport {
   runs = 0;
+  requests = 0;
   failAt: number | null = null;
   /** Called before every write reaches the database; tests use it to act between two steps. */
   beforeRun: ((n: number) => void | Promise<void>) | null = null;
@@ -40,7 +41,11 @@ class FaultyTransport implements Transport {
   constructor(private readonly inner: Transport) {}
 
   async send(req: StoreRequest): Promise<StoreResult> {
-    if (req.op === 'run') {
+    this.requests++;
+    // A batch counts each of its writes; one that fails fails the whole batch, as in the database.
+    const statements = req.op === 'batch' ? req.statements : [req];
+    for (const st of statements) {
+      if (st.op !== 'run') continue;
       this.runs++;
       if (this.failAt !== null && this.runs === this.failAt) {
         throw { message: `injected failure at write ${this.runs}` };
@@ -73,6 +78,8 @@ export interface World {
   /** Writes counted since the last `resetWrites`. */
   writes(): number;
   resetWrites(): void;
+  /** Requests sent to the database so far, each batch one. */
+  requests(): number;
   /** Fails the n-th write from now on (1 = the next one); null disarms. */
   failAtWrite(n: number | null): void;
   clearCalls(): void;
@@ -140,6 +147,7 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
     resetWrites: () => {
       base = transport.runs;
     },
+    requests: () => transport.requests,
     failAtWrite: (n) => {
       transport.failAt = n === null ? null : transport.runs + n;
     },
