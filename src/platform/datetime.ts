@@ -33,12 +33,19 @@ function fromFields(y: number, mo: number, d: number, h: number, mi: number, s: 
   return `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}` as DateTime;
 }
 
+// Every stored time is checked as it is read and again as it is written: the same few hundred texts.
+const validTimes = new Set<string>();
+
 export function isDateTime(value: unknown): value is DateTime {
   if (typeof value !== 'string') return false;
+  if (validTimes.has(value)) return true;
   const m = pattern.exec(value);
   if (!m) return false;
   const secs = toEpochSeconds(value as DateTime);
-  return fromEpochSeconds(secs) === value;
+  if (fromEpochSeconds(secs) !== value) return false;
+  if (validTimes.size >= 1000) validTimes.clear();
+  validTimes.add(value);
+  return true;
 }
 
 /** Parses stored or typed text; anything that is not a valid date-time gives the null date-time. */

@@ -34,7 +34,11 @@ export function TruncateDecimal(value: DecimalInput): Decimal {
 
 /** A value as the store's REAL column gives it back, to the model's 5 decimals. */
 export function fromStoredNumber(value: unknown): Decimal {
-  if (typeof value === 'number' && Number.isFinite(value)) return RoundDecimal(value, DECIMAL_SCALE);
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    // Most stored amounts have no more decimals than the model keeps: nothing to round.
+    const d = new D(value);
+    return d.decimalPlaces() <= DECIMAL_SCALE ? d : RoundDecimal(d, DECIMAL_SCALE);
+  }
   if (typeof value === 'bigint') return dec(value.toString());
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     return RoundDecimal(value, DECIMAL_SCALE);
@@ -52,7 +56,7 @@ export function fromStoredUnits(value: unknown): Decimal {
 
 /** The number bound to a REAL column: rounded to 5 decimals first so the stored float is the nearest one. */
 export function toStoredNumber(value: Decimal): number {
-  return RoundDecimal(value, DECIMAL_SCALE).toNumber();
+  return (value.decimalPlaces() <= DECIMAL_SCALE ? value : RoundDecimal(value, DECIMAL_SCALE)).toNumber();
 }
 
 export function sum(values: Iterable<DecimalInput>): Decimal {

@@ -1,11 +1,12 @@
 // One second of the expiry watcher: it either withdraws the phone notifications of services about to
 // end, or ends the timed services whose booked time is over, or does nothing.
 import {
+  type EntityDef,
   entities,
-  type LocalMasaBilgileriRec,
+  LocalMasaBilgileri,
   LocalServisDetay,
-  readServiceRow,
-  serviceRowFrom,
+  LocalTarifeBilgileri,
+  readRecord,
   staticEntities,
 } from '../model/index.ts';
 import { AddSecondsTo, CurrentDateTime, type DateTime, NullDateTime } from '../platform/datetime.ts';
@@ -13,7 +14,9 @@ import { ZERO } from '../platform/decimal.ts';
 import { businessLock, SKIPPED } from '../platform/lock.ts';
 import type { WatcherTarget } from '../platform/screen.ts';
 import type { AppServices } from '../platform/services.ts';
+import type { SqlRow } from '../platform/store/protocol.ts';
 import type { Statement } from '../platform/store/store.ts';
+import { selectFrom } from '../services/shared/queries.ts';
 import { isHeldBy } from '../services/shared/rules.ts';
 import { TutarHesapla } from '../services/tutar-hesapla.ts';
 
@@ -77,24 +80,39 @@ async function endServices(
   ids: number[],
 ): Promise<{ ids: number[]; tables: number[] }> {
   return services.store.transaction(async (tx) => {
-    const rows = await tx.query(`${serviceRowFrom} WHERE s."Id" IN (${ids.map(() => '?').join(',')})`, ids);
-    const byId = new Map(rows.map(readServiceRow).map((r) => [r.LocalServisDetay.Id, r]));
-    // One record per table, so a later service sees what an earlier one wrote to it.
-    const tableRecs = new Map<number, LocalMasaBilgileriRec>();
+    const list = ids.map(() => '?').join(',');
+    const ofChosen = (column: string) => `SELECT s."${column}" FROM "${table}" s WHERE s."Id" IN (${list})`;
+    // The services, and each of their tables and tariffs once, in one request.
+    const [serviceRows, tableRows, tariffRows] = await tx.batch([
+      { op: 'query', sql: `${selectFrom(LocalServisDetay)} WHERE x."Id" IN (${list})`, params: ids },
+      {
+        op: 'query',
+        sql: `${selectFrom(LocalMasaBilgileri)} WHERE x."Id" IN (${ofChosen('MasaNo')})`,
+        params: ids,
+      },
+      {
+        op: 'query',
+        sql: `${selectFrom(LocalTarifeBilgileri)} WHERE x."Id" IN (${ofChosen('Tarife')})`,
+        params: ids,
+      },
+    ]);
+    const byId = <R extends { Id: number }>(def: EntityDef<R>, rows: SqlRow[]) =>
+      new Map(rows.map((r) => readRecord(def, r)[0]).map((rec) => [rec.Id, rec]));
+    const servicesById = byId(LocalServisDetay, serviceRows);
+    const tables = byId(LocalMasaBilgileri, tableRows);
+    const tariffs = byId(LocalTarifeBilgileri, tariffRows);
     const writes: Statement[] = [];
     const out = { ids: [] as number[], tables: [] as number[] };
     for (const id of ids) {
-      const row = byId.get(id);
-      if (!row || row.LocalServisDetay.ServisDurumu !== servisDurumu.acik) continue;
-      const s = row.LocalServisDetay;
-      const tariff = row.LocalTarifeBilgileri.Id === 0 ? null : row.LocalTarifeBilgileri;
+      const s = servicesById.get(id);
+      if (!s || s.ServisDurumu !== servisDurumu.acik) continue;
+      const tariff = s.Tarife === 0 ? null : (tariffs.get(s.Tarife) ?? null);
       // Charged to the booked end, however late the tick.
       s.Tutar = TutarHesapla(s.Acilis, s.Kapanis, tariff?.SaatUcreti ?? ZERO, tariff?.AcKapa ?? ZERO);
       s.ToplamTutar = s.Kafeterya.plus(s.Tutar);
       s.ServisDurumu = servisDurumu.suresiBitti;
-      const found = row.LocalMasaBilgileri.Id === 0 ? null : row.LocalMasaBilgileri;
-      const m = found ? (tableRecs.get(found.Id) ?? found) : null;
-      if (m) tableRecs.set(m.Id, m);
+      // One record per table, so a later service sees what an earlier one wrote to it.
+      const m = s.MasaNo === 0 ? null : (tables.get(s.MasaNo) ?? null);
       if (m && isHeldBy(m, s)) {
         m.MasaDurumu = masaDurumu.kapali;
         m.MasaAktifTime = NullDateTime;

@@ -11,19 +11,72 @@ import type {
   StoreResult,
 } from './protocol.ts';
 
+/** The part of the sqlite-wasm oo1 prepared statement the engine uses. */
+export interface Oo1Statement {
+  readonly pointer: number;
+  bind(values: SqlValue[]): unknown;
+  step(): boolean;
+  get(into: SqlValue[]): SqlValue[];
+  reset(alsoClearBinds?: boolean): unknown;
+  finalize(): unknown;
+}
+
 /** The part of the sqlite-wasm oo1 database object the engine uses. */
 export interface Oo1Database {
   exec(opts: { sql: string; bind?: SqlValue[]; rowMode: 'array'; returnValue: 'resultRows' }): SqlRow[];
   exec(opts: { sql: string; bind?: SqlValue[] }): unknown;
+  prepare(sql: string): Oo1Statement;
   changes(): number;
   selectValue(sql: string): unknown;
   close(): void;
 }
 
+/**
+ * The engine's C functions and memory, which bind and read values without the per-value checks of the
+ * object layer: those cost several times the statement itself on a row of a dozen columns.
+ */
+export interface Sqlite3Native {
+  wasm: {
+    exports: {
+      sqlite3_bind_parameter_count(stmt: number): number;
+      sqlite3_bind_null(stmt: number, i: number): number;
+      sqlite3_bind_int(stmt: number, i: number, v: number): number;
+      sqlite3_bind_double(stmt: number, i: number, v: number): number;
+      sqlite3_bind_text(stmt: number, i: number, text: number, n: number, dtor: number): number;
+      sqlite3_bind_blob(stmt: number, i: number, blob: number, n: number, dtor: number): number;
+      sqlite3_column_count(stmt: number): number;
+      sqlite3_column_type(stmt: number, i: number): number;
+      sqlite3_column_double(stmt: number, i: number): number;
+      sqlite3_column_text(stmt: number, i: number): number;
+      sqlite3_column_blob(stmt: number, i: number): number;
+      sqlite3_column_bytes(stmt: number, i: number): number;
+    };
+    allocCString(text: string, withLength: true): [number, number];
+    alloc(n: number): number;
+    heap8u(): Uint8Array;
+  };
+  capi: { SQLITE_WASM_DEALLOC: number };
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const utf8 = new TextDecoder();
+
+// Compiling a statement costs about as much as running it on a few rows; the app sends the same few
+// dozen statements over and over.
+const CACHED_STATEMENTS = 200;
+const INSERT = /^\s*(INSERT|REPLACE)\b/i;
+
 export class SqlEngine {
   private inTransaction = false;
+  private readonly prepared = new Map<string, Oo1Statement>();
 
-  constructor(private readonly db: Oo1Database) {
+  constructor(
+    private readonly db: Oo1Database,
+    private readonly native: Sqlite3Native,
+  ) {
     db.exec({ sql: 'PRAGMA foreign_keys = OFF' });
   }
 
@@ -89,14 +142,121 @@ export class SqlEngine {
     return out;
   }
 
+  /** The compiled statement of `sql`, kept for the next time; null for a text of several statements. */
+  private statement(sql: string): Oo1Statement | null {
+    let st = this.prepared.get(sql);
+    if (st) {
+      // Most recently used last, so the oldest is the one let go.
+      this.prepared.delete(sql);
+    } else {
+      if (sql.includes(';')) return null;
+      st = this.db.prepare(sql);
+      if (this.prepared.size >= CACHED_STATEMENTS) {
+        const [oldest, old] = this.prepared.entries().next().value!;
+        this.prepared.delete(oldest);
+        old.finalize();
+      }
+    }
+    this.prepared.set(sql, st);
+    return st;
+  }
+
+  /** Runs `sql` with `params`, giving every row it yields. */
+  private exec(sql: string, params: SqlValue[]): SqlRow[] {
+    const st = this.statement(sql);
+    if (!st) return this.db.exec({ sql, bind: params, rowMode: 'array', returnValue: 'resultRows' });
+    try {
+      if (params.length > 0 && !this.bind(st, params)) st.bind(params);
+      const rows: SqlRow[] = [];
+      const columns = this.native.wasm.exports.sqlite3_column_count(st.pointer);
+      while (st.step()) rows.push(this.row(st, columns));
+      return rows;
+    } finally {
+      st.reset(true);
+    }
+  }
+
+  /** Binds plain values straight through the C functions; false leaves the rest to the object layer. */
+  private bind(st: Oo1Statement, params: SqlValue[]): boolean {
+    const { wasm, capi } = this.native;
+    const c = wasm.exports;
+    const p = st.pointer;
+    // The object layer reports a count that does not fit, and values of other kinds.
+    if (c.sqlite3_bind_parameter_count(p) !== params.length) return false;
+    if (
+      !params.every(
+        (v) =>
+          v === null ||
+          typeof v === 'string' ||
+          (typeof v === 'number' && Number.isFinite(v)) ||
+          v instanceof Uint8Array,
+      )
+    )
+      return false;
+    for (const [k, v] of params.entries()) {
+      const i = k + 1;
+      let rc: number;
+      if (v === null) rc = c.sqlite3_bind_null(p, i);
+      else if (typeof v === 'number')
+        rc = (v | 0) === v ? c.sqlite3_bind_int(p, i, v) : c.sqlite3_bind_double(p, i, v);
+      else if (typeof v === 'string') {
+        const [text, n] = wasm.allocCString(v, true);
+        rc = c.sqlite3_bind_text(p, i, text, n, capi.SQLITE_WASM_DEALLOC);
+      } else {
+        const blob = wasm.alloc(v.byteLength || 1);
+        wasm.heap8u().set(v, blob);
+        rc = c.sqlite3_bind_blob(p, i, blob, v.byteLength, capi.SQLITE_WASM_DEALLOC);
+      }
+      if (rc !== 0) throw new Error(`Binding parameter ${i} failed (SQLite result ${rc})`);
+    }
+    return true;
+  }
+
+  private row(st: Oo1Statement, columns: number): SqlRow {
+    const c = this.native.wasm.exports;
+    const p = st.pointer;
+    const out: SqlRow = new Array(columns);
+    for (let i = 0; i < columns; i++) {
+      switch (c.sqlite3_column_type(p, i)) {
+        case SQLITE_INTEGER: {
+          const v = c.sqlite3_column_double(p, i);
+          // Beyond 2^53 the object layer gives the exact value.
+          out[i] = Number.isSafeInteger(v) ? v : (st.get([])[i] ?? null);
+          break;
+        }
+        case SQLITE_FLOAT:
+          out[i] = c.sqlite3_column_double(p, i);
+          break;
+        case SQLITE_TEXT: {
+          const text = c.sqlite3_column_text(p, i);
+          const n = c.sqlite3_column_bytes(p, i);
+          out[i] = utf8.decode(this.native.wasm.heap8u().slice(text, text + n));
+          break;
+        }
+        case SQLITE_BLOB: {
+          const blob = c.sqlite3_column_blob(p, i);
+          const n = c.sqlite3_column_bytes(p, i);
+          out[i] = n === 0 ? new Uint8Array(0) : this.native.wasm.heap8u().slice(blob, blob + n);
+          break;
+        }
+        default:
+          out[i] = null;
+      }
+    }
+    return out;
+  }
+
   private query(sql: string, params: SqlValue[]): SqlRow[] {
-    return this.db.exec({ sql, bind: params, rowMode: 'array', returnValue: 'resultRows' });
+    return this.exec(sql, params);
   }
 
   private run(sql: string, params: SqlValue[]): RunResult {
-    this.db.exec({ sql, bind: params });
+    this.exec(sql, params);
     const changes = this.db.changes();
-    const lastInsertRowid = Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0);
+    // Only an insert numbers a row; asking after every write costs a statement of its own.
+    const lastInsertRowid = INSERT.test(sql)
+      ? Number(this.exec('SELECT last_insert_rowid()', [])[0]?.[0] ?? 0)
+      : 0;
     return { changes, lastInsertRowid };
   }
 }

@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DirectTransport } from './direct.ts';
-import { type Oo1Database, SqlEngine } from './engine.ts';
+import { type Oo1Database, SqlEngine, type Sqlite3Native } from './engine.ts';
 import type { StoreRequest } from './protocol.ts';
 import { DatabaseError, type Executor, Store, TransactionReentryError } from './store.ts';
 
@@ -13,7 +13,9 @@ const sqlite = sqlite3InitModule();
 
 beforeEach(async () => {
   const s = await sqlite;
-  const direct = new DirectTransport(new SqlEngine(new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database));
+  const direct = new DirectTransport(
+    new SqlEngine(new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database, s as unknown as Sqlite3Native),
+  );
   await direct.send({ op: 'run', sql: 'CREATE TABLE t (v INTEGER UNIQUE)', params: [] });
   requests = [];
   // Notes every request that reaches the database.

@@ -23,7 +23,7 @@ import { dec } from '../../platform/decimal.ts';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications.ts';
 import type { AppServices, MessageKind, ScreenInputs, Transition } from '../../platform/services.ts';
 import { DirectTransport } from '../../platform/store/direct.ts';
-import { type Oo1Database, SqlEngine } from '../../platform/store/engine.ts';
+import { type Oo1Database, SqlEngine, type Sqlite3Native } from '../../platform/store/engine.ts';
 import type { StoreRequest, StoreResult } from '../../platform/store/protocol.ts';
 import { Store, type Transport } from '../../platform/store/store.ts';
 
@@ -108,7 +108,9 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
   sqlite ??= sqlite3InitModule();
   const s = await sqlite;
   const db = new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database;
-  const transport = new FaultyTransport(new DirectTransport(new SqlEngine(db)));
+  const transport = new FaultyTransport(
+    new DirectTransport(new SqlEngine(db, s as unknown as Sqlite3Native)),
+  );
   const store = new Store(transport);
   await initSchema(store, moduleKey);
   await ensureIndexes(store);
