@@ -15,9 +15,6 @@ import type {
 export interface Oo1Statement {
   readonly pointer: number;
   bind(values: SqlValue[]): unknown;
-  step(): boolean;
-  get(into: SqlValue[]): SqlValue[];
-  reset(alsoClearBinds?: boolean): unknown;
   finalize(): unknown;
 }
 
@@ -25,9 +22,8 @@ export interface Oo1Statement {
 export interface Oo1Database {
   exec(opts: { sql: string; bind?: SqlValue[]; rowMode: 'array'; returnValue: 'resultRows' }): SqlRow[];
   exec(opts: { sql: string; bind?: SqlValue[] }): unknown;
+  readonly pointer: number;
   prepare(sql: string): Oo1Statement;
-  changes(): number;
-  selectValue(sql: string): unknown;
   close(): void;
 }
 
@@ -42,6 +38,7 @@ export interface Sqlite3Native {
       sqlite3_bind_null(stmt: number, i: number): number;
       sqlite3_bind_int(stmt: number, i: number, v: number): number;
       sqlite3_bind_double(stmt: number, i: number, v: number): number;
+      sqlite3_bind_int64(stmt: number, i: number, v: bigint): number;
       sqlite3_bind_text(stmt: number, i: number, text: number, n: number, dtor: number): number;
       sqlite3_bind_blob(stmt: number, i: number, blob: number, n: number, dtor: number): number;
       sqlite3_column_count(stmt: number): number;
@@ -50,18 +47,29 @@ export interface Sqlite3Native {
       sqlite3_column_text(stmt: number, i: number): number;
       sqlite3_column_blob(stmt: number, i: number): number;
       sqlite3_column_bytes(stmt: number, i: number): number;
+      sqlite3_column_int64(stmt: number, i: number): bigint;
+      sqlite3_step(stmt: number): number;
+      sqlite3_reset(stmt: number): number;
+      sqlite3_clear_bindings(stmt: number): number;
+      sqlite3_changes(db: number): number;
     };
     allocCString(text: string, withLength: true): [number, number];
     alloc(n: number): number;
     heap8u(): Uint8Array;
   };
-  capi: { SQLITE_WASM_DEALLOC: number };
+  capi: {
+    SQLITE_WASM_DEALLOC: number;
+    sqlite3_errmsg(db: number): string;
+    sqlite3_js_rc_str(rc: number): string;
+  };
 }
 
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 const utf8 = new TextDecoder();
 
 // Compiling a statement costs about as much as running it on a few rows; the app sends the same few
@@ -165,15 +173,30 @@ export class SqlEngine {
   private exec(sql: string, params: SqlValue[]): SqlRow[] {
     const st = this.statement(sql);
     if (!st) return this.db.exec({ sql, bind: params, rowMode: 'array', returnValue: 'resultRows' });
+    const c = this.native.wasm.exports;
+    const p = st.pointer;
     try {
       if (params.length > 0 && !this.bind(st, params)) st.bind(params);
       const rows: SqlRow[] = [];
-      const columns = this.native.wasm.exports.sqlite3_column_count(st.pointer);
-      while (st.step()) rows.push(this.row(st, columns));
-      return rows;
+      const columns = c.sqlite3_column_count(p);
+      for (;;) {
+        const rc = c.sqlite3_step(p);
+        if (rc === SQLITE_ROW) rows.push(this.row(p, columns));
+        else if (rc === SQLITE_DONE) return rows;
+        else throw this.failure(rc);
+      }
     } finally {
-      st.reset(true);
+      c.sqlite3_reset(p);
+      c.sqlite3_clear_bindings(p);
     }
+  }
+
+  /** The error of a failed step, worded as the object layer words it. */
+  private failure(rc: number): Error {
+    const { capi } = this.native;
+    return new Error(
+      `${capi.sqlite3_js_rc_str(rc)}: sqlite3 result code ${rc}: ${capi.sqlite3_errmsg(this.db.pointer)}`,
+    );
   }
 
   /** Binds plain values straight through the C functions; false leaves the rest to the object layer. */
@@ -198,7 +221,12 @@ export class SqlEngine {
       let rc: number;
       if (v === null) rc = c.sqlite3_bind_null(p, i);
       else if (typeof v === 'number')
-        rc = (v | 0) === v ? c.sqlite3_bind_int(p, i, v) : c.sqlite3_bind_double(p, i, v);
+        rc =
+          (v | 0) === v
+            ? c.sqlite3_bind_int(p, i, v)
+            : Number.isSafeInteger(v)
+              ? c.sqlite3_bind_int64(p, i, BigInt(v))
+              : c.sqlite3_bind_double(p, i, v);
       else if (typeof v === 'string') {
         const [text, n] = wasm.allocCString(v, true);
         rc = c.sqlite3_bind_text(p, i, text, n, capi.SQLITE_WASM_DEALLOC);
@@ -212,16 +240,15 @@ export class SqlEngine {
     return true;
   }
 
-  private row(st: Oo1Statement, columns: number): SqlRow {
+  private row(p: number, columns: number): SqlRow {
     const c = this.native.wasm.exports;
-    const p = st.pointer;
     const out: SqlRow = new Array(columns);
     for (let i = 0; i < columns; i++) {
       switch (c.sqlite3_column_type(p, i)) {
         case SQLITE_INTEGER: {
           const v = c.sqlite3_column_double(p, i);
-          // Beyond 2^53 the object layer gives the exact value.
-          out[i] = Number.isSafeInteger(v) ? v : (st.get([])[i] ?? null);
+          // Beyond 2^53 only the 64-bit read is exact, as the object layer gives it.
+          out[i] = Number.isSafeInteger(v) ? v : (c.sqlite3_column_int64(p, i) as unknown as number);
           break;
         }
         case SQLITE_FLOAT:
@@ -252,7 +279,7 @@ export class SqlEngine {
 
   private run(sql: string, params: SqlValue[]): RunResult {
     this.exec(sql, params);
-    const changes = this.db.changes();
+    const changes = this.native.wasm.exports.sqlite3_changes(this.db.pointer);
     // Only an insert numbers a row; asking after every write costs a statement of its own.
     const lastInsertRowid = INSERT.test(sql)
       ? Number(this.exec('SELECT last_insert_rowid()', [])[0]?.[0] ?? 0)

@@ -98,3 +98,40 @@ describe('a call on the store from inside a transaction', () => {
     await tx;
   });
 });
+
+describe('values through the engine', () => {
+  it.each([
+    ['null', null],
+    ['a small integer', -7],
+    ['an integer past 32 bits', 2 ** 40 + 3],
+    ['a fraction', 20.1],
+    ['Turkish text', 'Çay şekerli, ığdır'],
+    ['an empty blob', new Uint8Array(0)],
+    ['a blob', new Uint8Array([0, 137, 255])],
+  ])('%s comes back as it was bound', async (_, v) => {
+    const [, rows] = await store.batch([
+      { op: 'run', sql: 'CREATE TABLE v (x)', params: [] },
+      { op: 'query', sql: 'SELECT ?, typeof(?)', params: [v, v] },
+    ]);
+    const type =
+      v === null
+        ? 'null'
+        : typeof v === 'string'
+          ? 'text'
+          : typeof v === 'number'
+            ? Number.isInteger(v)
+              ? 'integer'
+              : 'real'
+            : 'blob';
+    expect(rows).toEqual([[v, type]]);
+  });
+
+  it('a failed statement says the engine’s code and reason, and the statement runs again', async () => {
+    await store.run('INSERT INTO t VALUES (1)');
+    const failed = store.run('INSERT INTO t VALUES (1)');
+    await expect(failed).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    await expect(failed).rejects.toThrow(/UNIQUE constraint failed: t\.v/);
+    await store.run('INSERT INTO t VALUES (?)', [2]);
+    expect(await store.query(all.sql)).toEqual([[1], [2]]);
+  });
+});
