@@ -33,19 +33,36 @@ function fromFields(y: number, mo: number, d: number, h: number, mi: number, s: 
   return `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}` as DateTime;
 }
 
-// Every stored time is checked as it is read and again as it is written: the same few hundred texts.
-const validTimes = new Set<string>();
+function daysIn(y: number, mo: number): number {
+  if (mo === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return mo === 4 || mo === 6 || mo === 9 || mo === 11 ? 30 : 31;
+}
 
+/** The whole number of the digits of `s` from `at`, `n` of them; -1 where one is not a digit. */
+function digitsAt(s: string, at: number, n: number): number {
+  let v = 0;
+  for (let i = at; i < at + n; i++) {
+    const d = s.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+// Every stored time is checked as it is read and again as it is written: field by field, which is
+// what the pattern and a round trip through the calendar check, without building either.
 export function isDateTime(value: unknown): value is DateTime {
-  if (typeof value !== 'string') return false;
-  if (validTimes.has(value)) return true;
-  const m = pattern.exec(value);
-  if (!m) return false;
-  const secs = toEpochSeconds(value as DateTime);
-  if (fromEpochSeconds(secs) !== value) return false;
-  if (validTimes.size >= 1000) validTimes.clear();
-  validTimes.add(value);
-  return true;
+  if (typeof value !== 'string' || value.length !== 19) return false;
+  if (value[4] !== '-' || value[7] !== '-' || value[10] !== ' ' || value[13] !== ':' || value[16] !== ':')
+    return false;
+  const y = digitsAt(value, 0, 4);
+  const mo = digitsAt(value, 5, 2);
+  const d = digitsAt(value, 8, 2);
+  const h = digitsAt(value, 11, 2);
+  const mi = digitsAt(value, 14, 2);
+  const s = digitsAt(value, 17, 2);
+  if (y < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return false;
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysIn(y, mo) && h <= 23 && mi <= 59 && s <= 59;
 }
 
 /** Parses stored or typed text; anything that is not a valid date-time gives the null date-time. */

@@ -32,12 +32,22 @@ export function TruncateDecimal(value: DecimalInput): Decimal {
   return dec(value).toDecimalPlaces(0, D.ROUND_DOWN);
 }
 
+// A café's amounts are a few hundred prices and their sums, read over and over; a decimal never
+// changes, so one object serves every read of the same stored number.
+const stored = new Map<number, Decimal>();
+
 /** A value as the store's REAL column gives it back, to the model's 5 decimals. */
 export function fromStoredNumber(value: unknown): Decimal {
   if (typeof value === 'number' && Number.isFinite(value)) {
+    let d = stored.get(value);
+    if (d) return d;
     // Most stored amounts have no more decimals than the model keeps: nothing to round.
-    const d = new D(value);
-    return d.decimalPlaces() <= DECIMAL_SCALE ? d : RoundDecimal(d, DECIMAL_SCALE);
+    d = new D(value);
+    if (d.decimalPlaces() > DECIMAL_SCALE) d = RoundDecimal(d, DECIMAL_SCALE);
+    if (stored.size >= 2000) stored.clear();
+    // -0 and 0 are one key; only 0 is kept.
+    if (!Object.is(value, -0)) stored.set(value, d);
+    return d;
   }
   if (typeof value === 'bigint') return dec(value.toString());
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
