@@ -140,7 +140,8 @@ export class SqlEngine {
 
   private batch(statements: Statement[]): StatementResult[] {
     const out: StatementResult[] = [];
-    for (const [i, st] of statements.entries()) {
+    for (let i = 0; i < statements.length; i++) {
+      const st = statements[i]!;
       try {
         out.push(st.op === 'run' ? this.run(st.sql, st.params) : this.query(st.sql, st.params));
       } catch (e) {
@@ -152,18 +153,15 @@ export class SqlEngine {
 
   /** The compiled statement of `sql`, kept for the next time; null for a text of several statements. */
   private statement(sql: string): Oo1Statement | null {
-    let st = this.prepared.get(sql);
-    if (st) {
-      // Most recently used last, so the oldest is the one let go.
-      this.prepared.delete(sql);
-    } else {
-      if (sql.includes(';')) return null;
-      st = this.db.prepare(sql);
-      if (this.prepared.size >= CACHED_STATEMENTS) {
-        const [oldest, old] = this.prepared.entries().next().value!;
-        this.prepared.delete(oldest);
-        old.finalize();
-      }
+    const kept = this.prepared.get(sql);
+    if (kept) return kept;
+    if (sql.includes(';')) return null;
+    const st = this.db.prepare(sql);
+    if (this.prepared.size >= CACHED_STATEMENTS) {
+      // The oldest compiled goes: the app's few dozen statements never reach the bound.
+      const [oldest, old] = this.prepared.entries().next().value!;
+      this.prepared.delete(oldest);
+      old.finalize();
     }
     this.prepared.set(sql, st);
     return st;
@@ -204,37 +202,30 @@ export class SqlEngine {
     const { wasm, capi } = this.native;
     const c = wasm.exports;
     const p = st.pointer;
-    // The object layer reports a count that does not fit, and values of other kinds.
+    // The object layer reports a count that does not fit, and binds values of other kinds (all of
+    // them again, over what was bound here).
     if (c.sqlite3_bind_parameter_count(p) !== params.length) return false;
-    if (
-      !params.every(
-        (v) =>
-          v === null ||
-          typeof v === 'string' ||
-          (typeof v === 'number' && Number.isFinite(v)) ||
-          v instanceof Uint8Array,
-      )
-    )
-      return false;
-    for (const [k, v] of params.entries()) {
+    for (let k = 0; k < params.length; k++) {
+      const v = params[k];
       const i = k + 1;
       let rc: number;
       if (v === null) rc = c.sqlite3_bind_null(p, i);
-      else if (typeof v === 'number')
+      else if (typeof v === 'number') {
+        if (!Number.isFinite(v)) return false;
         rc =
           (v | 0) === v
             ? c.sqlite3_bind_int(p, i, v)
             : Number.isSafeInteger(v)
               ? c.sqlite3_bind_int64(p, i, BigInt(v))
               : c.sqlite3_bind_double(p, i, v);
-      else if (typeof v === 'string') {
+      } else if (typeof v === 'string') {
         const [text, n] = wasm.allocCString(v, true);
         rc = c.sqlite3_bind_text(p, i, text, n, capi.SQLITE_WASM_DEALLOC);
-      } else {
+      } else if (v instanceof Uint8Array) {
         const blob = wasm.alloc(v.byteLength || 1);
         wasm.heap8u().set(v, blob);
         rc = c.sqlite3_bind_blob(p, i, blob, v.byteLength, capi.SQLITE_WASM_DEALLOC);
-      }
+      } else return false;
       if (rc !== 0) throw new Error(`Binding parameter ${i} failed (SQLite result ${rc})`);
     }
     return true;
