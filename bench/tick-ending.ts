@@ -21,7 +21,17 @@ import { quietServices, seedCafe } from './tick.ts';
 
 export const ENDING = [0, 1, 25] as const;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/**
+ * The mean of the middle three fifths: the page's clock steps by 0.1 ms, a few percent of a tick, and a
+ * median keeps that step where a mean of many rounds averages it out; the fifths at either end drop
+ * the rounds a collection or another process happened to fall in.
+ */
+function centre(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const cut = Math.floor(s.length / 5);
+  const mid = s.slice(cut, s.length - cut);
+  return mid.reduce((a, b) => a + b, 0) / mid.length;
+}
 
 /** Opens `n` timed services on the first `n` tables, each ended a minute ago. */
 async function dueServices(store: Store, n: number): Promise<void> {
@@ -54,8 +64,8 @@ async function dueServices(store: Store, n: number): Promise<void> {
   });
 }
 
-/** Median milliseconds of a tick ending 0, 1 and 25 services, and the ratio of 25 to 1. */
-export async function tickEndingFigures(store: Store, rounds = 15): Promise<Record<string, number>> {
+/** Milliseconds of a tick ending 0, 1 and 25 services (see `centre`), and the ratio of 25 to 1. */
+export async function tickEndingFigures(store: Store, rounds = 31): Promise<Record<string, number>> {
   const services = quietServices(store);
   const times = new Map<number, number[]>(ENDING.map((n) => [n, []]));
   // The watcher runs every second all day: its code is warm.
@@ -73,8 +83,8 @@ export async function tickEndingFigures(store: Store, rounds = 15): Promise<Reco
     }
   }
   const out: Record<string, number> = {};
-  for (const n of ENDING) out[`tick ending ${n} services (ms)`] = median(times.get(n)!);
-  out['tick ending 25 / ending 1'] = median(times.get(25)!) / median(times.get(1)!);
+  for (const n of ENDING) out[`tick ending ${n} services (ms)`] = centre(times.get(n)!);
+  out['tick ending 25 / ending 1'] = centre(times.get(25)!) / centre(times.get(1)!);
   return out;
 }
 
@@ -103,7 +113,7 @@ export function tickEndingBudgets(node: Record<string, number>, chromium: Record
 }
 
 /** The figures in the page, over its persistent store in the database worker. */
-export function tickEndingInPage(page: Page, rounds = 15): Promise<Record<string, number>> {
+export function tickEndingInPage(page: Page, rounds = 31): Promise<Record<string, number>> {
   return page.evaluate(
     (r) => (window as unknown as { __tavlixTest: TestHook }).__tavlixTest.benchTickEnding(r),
     rounds,

@@ -49,19 +49,29 @@ function digitsAt(s: string, at: number, n: number): number {
   return v;
 }
 
+/** The six fields of text in the form "YYYY-MM-DD HH:MM:SS", whatever their values; null in any other form. */
+function fieldsOf(value: string): [number, number, number, number, number, number] | null {
+  if (value.length !== 19) return null;
+  if (value[4] !== '-' || value[7] !== '-' || value[10] !== ' ' || value[13] !== ':' || value[16] !== ':')
+    return null;
+  const f: [number, number, number, number, number, number] = [
+    digitsAt(value, 0, 4),
+    digitsAt(value, 5, 2),
+    digitsAt(value, 8, 2),
+    digitsAt(value, 11, 2),
+    digitsAt(value, 14, 2),
+    digitsAt(value, 17, 2),
+  ];
+  return f.includes(-1) ? null : f;
+}
+
 // Every stored time is checked as it is read and again as it is written: field by field, which is
 // what the pattern and a round trip through the calendar check, without building either.
 export function isDateTime(value: unknown): value is DateTime {
-  if (typeof value !== 'string' || value.length !== 19) return false;
-  if (value[4] !== '-' || value[7] !== '-' || value[10] !== ' ' || value[13] !== ':' || value[16] !== ':')
-    return false;
-  const y = digitsAt(value, 0, 4);
-  const mo = digitsAt(value, 5, 2);
-  const d = digitsAt(value, 8, 2);
-  const h = digitsAt(value, 11, 2);
-  const mi = digitsAt(value, 14, 2);
-  const s = digitsAt(value, 17, 2);
-  if (y < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return false;
+  if (typeof value !== 'string') return false;
+  const f = fieldsOf(value);
+  if (!f) return false;
+  const [y, mo, d, h, mi, s] = f;
   return mo >= 1 && mo <= 12 && d >= 1 && d <= daysIn(y, mo) && h <= 23 && mi <= 59 && s <= 59;
 }
 
@@ -75,9 +85,9 @@ export function toDateTime(value: unknown): DateTime {
 }
 
 function toEpochSeconds(dt: DateTime): number {
-  const m = pattern.exec(dt);
-  if (!m) throw new Error(`Not a date-time: ${dt}`);
-  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
+  const f = fieldsOf(dt);
+  if (!f) throw new Error(`Not a date-time: ${dt}`);
+  const [y, mo, d, h, mi, s] = f;
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, 0);

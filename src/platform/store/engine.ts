@@ -53,12 +53,13 @@ export interface Sqlite3Native {
       sqlite3_clear_bindings(stmt: number): number;
       sqlite3_changes(db: number): number;
     };
-    allocCString(text: string, withLength: true): [number, number];
     alloc(n: number): number;
+    dealloc(p: number): void;
     heap8u(): Uint8Array;
   };
   capi: {
     SQLITE_WASM_DEALLOC: number;
+    SQLITE_TRANSIENT: number;
     sqlite3_errmsg(db: number): string;
     sqlite3_js_rc_str(rc: number): string;
   };
@@ -71,6 +72,7 @@ const SQLITE_BLOB = 4;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 const utf8 = new TextDecoder();
+const utf8In = new TextEncoder();
 
 // Compiling a statement costs about as much as running it on a few rows; the app sends the same few
 // dozen statements over and over.
@@ -80,6 +82,8 @@ const INSERT = /^\s*(INSERT|REPLACE)\b/i;
 export class SqlEngine {
   private inTransaction = false;
   private readonly prepared = new Map<string, Oo1Statement>();
+  private scratchAt = 0;
+  private scratchSize = 0;
 
   constructor(
     private readonly db: Oo1Database,
@@ -197,6 +201,16 @@ export class SqlEngine {
     );
   }
 
+  /** Engine memory of at least `n` bytes for a value being bound, kept for the next one. */
+  private scratch(n: number): number {
+    if (n > this.scratchSize || this.scratchAt === 0) {
+      if (this.scratchAt !== 0) this.native.wasm.dealloc(this.scratchAt);
+      this.scratchSize = Math.max(n, 1024);
+      this.scratchAt = this.native.wasm.alloc(this.scratchSize);
+    }
+    return this.scratchAt;
+  }
+
   /** Binds plain values straight through the C functions; false leaves the rest to the object layer. */
   private bind(st: Oo1Statement, params: SqlValue[]): boolean {
     const { wasm, capi } = this.native;
@@ -219,8 +233,10 @@ export class SqlEngine {
               ? c.sqlite3_bind_int64(p, i, BigInt(v))
               : c.sqlite3_bind_double(p, i, v);
       } else if (typeof v === 'string') {
-        const [text, n] = wasm.allocCString(v, true);
-        rc = c.sqlite3_bind_text(p, i, text, n, capi.SQLITE_WASM_DEALLOC);
+        // Encoded into one buffer kept for it; the engine takes its own copy at once.
+        const text = this.scratch(v.length * 3);
+        const n = utf8In.encodeInto(v, wasm.heap8u().subarray(text, text + v.length * 3)).written;
+        rc = c.sqlite3_bind_text(p, i, text, n, capi.SQLITE_TRANSIENT);
       } else if (v instanceof Uint8Array) {
         const blob = wasm.alloc(v.byteLength || 1);
         wasm.heap8u().set(v, blob);
