@@ -11,12 +11,14 @@ import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { serviceRecords } from './fixtures.ts';
 import { yearOfServices } from './report-queries.ts';
 import { YEAR_OF_SERVICES } from './reports-node.ts';
+import { tickEndingInPage } from './tick-ending.ts';
 
 type Hooked = Window & { __tavlixTest: TestHook };
 
 export async function runBrowserBench(): Promise<{
   store: Record<string, number>;
   reports: Record<string, number>;
+  tickEnding: Record<string, number>;
 }> {
   const appDir = mkdtempSync(join(tmpdir(), 'tavlix-bench-app-'));
   const profile = mkdtempSync(join(tmpdir(), 'tavlix-bench-profile-'));
@@ -67,6 +69,7 @@ export async function runBrowserBench(): Promise<{
     out['insert 10,000 services (ms)'] = await seed(10_000);
     await clear();
     await page.evaluate(() => (window as unknown as Hooked).__tavlixTest.seedCafe());
+    const tickEnding = await tickEndingInPage(page);
     let stored = 0;
     for (const n of [100, 10_000, 100_000]) {
       while (stored < n) {
@@ -91,7 +94,7 @@ export async function runBrowserBench(): Promise<{
       (t) => (window as unknown as Hooked).__tavlixTest.benchReports(t, 100),
       today,
     );
-    return { store: out, reports };
+    return { store: out, reports, tickEnding };
   } finally {
     await context.close();
     await app.close();

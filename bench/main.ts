@@ -3,6 +3,7 @@ import { runBrowserBench } from './browser.ts';
 import { type Budget, runBudgets } from './budgets.ts';
 import { runReportBench } from './reports-node.ts';
 import { runStoreBench } from './store-node.ts';
+import { nodeTickEndingFigures, tickEndingBudgets } from './tick-ending.ts';
 
 function print(title: string, figures: Record<string, number>) {
   console.log(`\n${title}`);
@@ -10,10 +11,13 @@ function print(title: string, figures: Record<string, number>) {
 }
 
 print('Store, Node (in-memory)', await runStoreBench());
+const nodeTickEnding = await nodeTickEndingFigures();
+print('Tick ending services, Node (in-memory)', nodeTickEnding);
 const nodeReports = await runReportBench();
 print('Reports over a year (100,000 services), Node (in-memory)', nodeReports);
 const browser = await runBrowserBench();
 print('Store, headless chromium (persistent)', browser.store);
+print('Tick ending services, headless chromium (persistent)', browser.tickEnding);
 print('Reports over a year (100,000 services), headless chromium (persistent)', browser.reports);
 
 console.log('\nSpeed budgets (figure, measured, goal)');
@@ -29,7 +33,11 @@ const reportBudgets: Budget[] = [
     goal: '≤ 2',
     met: v <= 2,
   }));
-for (const b of [...(await runBudgets()), ...reportBudgets]) {
+for (const b of [
+  ...(await runBudgets()),
+  ...reportBudgets,
+  ...tickEndingBudgets(nodeTickEnding, browser.tickEnding),
+]) {
   const mark = b.met === undefined ? ' ' : b.met ? '✓' : '✗';
   console.log(`  ${mark} ${b.figure.padEnd(78)} ${b.value.padStart(10)}   ${b.goal}`);
 }

@@ -50,6 +50,27 @@ it('keeps a row stored through the entity operations across a reload', async () 
   expect(rows).toEqual([['Akşam', 22.5, 7.25]]);
 });
 
+it('refuses a call on the store from inside a transaction on the real worker, and goes on', async () => {
+  const { page } = browser;
+  await page.goto(`${server.baseUrl}/Tavlix/`);
+  await hookReady(browser);
+  const out = await page.evaluate(async () => {
+    const { store } = (window as unknown as { __tavlixTest: TestHook }).__tavlixTest;
+    const refused = await store
+      .transaction(async (tx) => {
+        await tx.query('SELECT 1');
+        await store.query('SELECT 2');
+      })
+      .then(
+        () => 'committed',
+        (e: { code?: string }) => e.code,
+      );
+    const [[after]] = (await store.batch([{ op: 'query', sql: 'SELECT 3', params: [] }]))[0] as number[][];
+    return { refused, after };
+  });
+  expect(out).toEqual({ refused: 'REENTRY', after: 3 });
+});
+
 describe('a browser whose storage calls fail', () => {
   // Patches put in front of the database worker's own script, as such a browser or window behaves.
   const fails = {

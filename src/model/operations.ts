@@ -1,5 +1,6 @@
 // Entity operations: every write of the application's data goes through these.
-import type { Executor } from '../platform/store/store.ts';
+import type { SqlRow } from '../platform/store/protocol.ts';
+import type { Executor, Statement } from '../platform/store/store.ts';
 import {
   type AnyEntityDef,
   type EntityDef,
@@ -27,6 +28,8 @@ import {
 /** The module's default time-out for local entity writes, in seconds. */
 export const defaultTimeout = 10;
 const timeoutMs = defaultTimeout * 1000;
+/** The write options of the entity operations, for a batch of their statements. */
+export const entityWrite = { timeoutMs } as const;
 
 export class EntityOperations<R extends { Id: number }> {
   private readonly st: ReturnType<typeof statements>;
@@ -41,6 +44,32 @@ export class EntityOperations<R extends { Id: number }> {
     return rec.Id !== 0 ? rec.Id : r.lastInsertRowid;
   }
 
+  // The same operations as statements, to send several in one batch (`Executor.batch`).
+
+  /** `update` as a statement; its result's `changes` is what `update` returns. */
+  updateStatement(rec: R): Statement {
+    return { op: 'run', sql: this.st.update, params: updateArguments(this.def, rec) };
+  }
+
+  deleteStatement(id: number): Statement {
+    return { op: 'run', sql: this.st.delete, params: [id] };
+  }
+
+  deleteAllStatement(): Statement {
+    return { op: 'run', sql: this.st.deleteAll, params: [] };
+  }
+
+  /** `getById` as a statement; `fromRows` reads its result. */
+  getByIdStatement(id: number): Statement & { op: 'query' } {
+    return { op: 'query', sql: this.st.select, params: [id] };
+  }
+
+  /** The record of a `getByIdStatement`'s rows, or null. */
+  fromRows(rows: readonly SqlRow[]): R | null {
+    const row = rows[0];
+    return row ? readRecord(this.def, row)[0] : null;
+  }
+
   /** Creates the row, or replaces every column of the row with the same Id. Returns the row's Id. */
   async createOrUpdate(db: Executor, rec: R): Promise<number> {
     const r = await db.run(this.st.upsert, insertArguments(this.def, rec), { timeoutMs });
@@ -49,7 +78,8 @@ export class EntityOperations<R extends { Id: number }> {
 
   /** Writes every column but Id; returns how many rows changed (0 when no row has the Id). */
   async update(db: Executor, rec: R): Promise<number> {
-    const r = await db.run(this.st.update, updateArguments(this.def, rec), { timeoutMs });
+    const { sql, params } = this.updateStatement(rec);
+    const r = await db.run(sql, params, { timeoutMs });
     return r.changes;
   }
 
@@ -64,9 +94,7 @@ export class EntityOperations<R extends { Id: number }> {
 
   /** The row by its Id, or null. */
   async getById(db: Executor, id: number): Promise<R | null> {
-    const rows = await db.query(this.st.select, [id]);
-    const row = rows[0];
-    return row ? readRecord(this.def, row)[0] : null;
+    return this.fromRows(await db.query(this.st.select, [id]));
   }
 
   async bulkCreateOrUpdate(db: Executor, recs: readonly R[]): Promise<void> {

@@ -64,6 +64,10 @@ describe('schema', () => {
               calls.push(`run ${sql.slice(0, 30)}`);
               return tx.run(sql, params);
             },
+            batch: (statements) => {
+              calls.push('batch');
+              return tx.batch(statements);
+            },
           }),
         ),
     };

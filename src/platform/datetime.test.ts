@@ -5,6 +5,7 @@ import {
   CurrentDateTime,
   durationText,
   FormatDateTimeText,
+  isDateTime,
   MakeDateTime,
   NullDateTime,
   setClock,
@@ -55,5 +56,28 @@ describe('date-times', () => {
     expect(toDateTime('2026-02-30 10:00:00')).toBe(NullDateTime);
     expect(toDateTime(42)).toBe(NullDateTime);
     expect(toDateTime('2026-12-26')).toBe('2026-12-26 00:00:00');
+  });
+});
+
+describe('isDateTime', () => {
+  it.each([
+    ['2024-02-29 10:00:00', true],
+    ['2000-02-29 00:00:00', true],
+    ['0000-02-29 00:00:00', true],
+    ['1900-01-01 00:00:00', true],
+    ['2026-12-31 23:59:59', true],
+    ['2023-02-29 10:00:00', false],
+    ['1900-02-29 10:00:00', false],
+    ['2026-04-31 10:00:00', false],
+    ['2026-00-10 10:00:00', false],
+    ['2026-13-10 10:00:00', false],
+    ['2026-03-00 10:00:00', false],
+    ['2026-03-02 24:00:00', false],
+    ['2026-03-02 23:60:00', false],
+    ['2026-03-02 23:59:60', false],
+    ['2026-03-02T10:00:00', false],
+    ['2026-03-02 10:00', false],
+  ])('%s: %s', (text, valid) => {
+    expect(isDateTime(text)).toBe(valid);
   });
 });

@@ -33,12 +33,46 @@ function fromFields(y: number, mo: number, d: number, h: number, mi: number, s: 
   return `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}` as DateTime;
 }
 
+function daysIn(y: number, mo: number): number {
+  if (mo === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return mo === 4 || mo === 6 || mo === 9 || mo === 11 ? 30 : 31;
+}
+
+/** The whole number of the digits of `s` from `at`, `n` of them; -1 where one is not a digit. */
+function digitsAt(s: string, at: number, n: number): number {
+  let v = 0;
+  for (let i = at; i < at + n; i++) {
+    const d = s.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/** The six fields of text in the form "YYYY-MM-DD HH:MM:SS", whatever their values; null in any other form. */
+function fieldsOf(value: string): [number, number, number, number, number, number] | null {
+  if (value.length !== 19) return null;
+  if (value[4] !== '-' || value[7] !== '-' || value[10] !== ' ' || value[13] !== ':' || value[16] !== ':')
+    return null;
+  const f: [number, number, number, number, number, number] = [
+    digitsAt(value, 0, 4),
+    digitsAt(value, 5, 2),
+    digitsAt(value, 8, 2),
+    digitsAt(value, 11, 2),
+    digitsAt(value, 14, 2),
+    digitsAt(value, 17, 2),
+  ];
+  return f.includes(-1) ? null : f;
+}
+
+// Every stored time is checked as it is read and again as it is written: field by field, which is
+// what the pattern and a round trip through the calendar check, without building either.
 export function isDateTime(value: unknown): value is DateTime {
   if (typeof value !== 'string') return false;
-  const m = pattern.exec(value);
-  if (!m) return false;
-  const secs = toEpochSeconds(value as DateTime);
-  return fromEpochSeconds(secs) === value;
+  const f = fieldsOf(value);
+  if (!f) return false;
+  const [y, mo, d, h, mi, s] = f;
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysIn(y, mo) && h <= 23 && mi <= 59 && s <= 59;
 }
 
 /** Parses stored or typed text; anything that is not a valid date-time gives the null date-time. */
@@ -51,9 +85,9 @@ export function toDateTime(value: unknown): DateTime {
 }
 
 function toEpochSeconds(dt: DateTime): number {
-  const m = pattern.exec(dt);
-  if (!m) throw new Error(`Not a date-time: ${dt}`);
-  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number];
+  const f = fieldsOf(dt);
+  if (!f) throw new Error(`Not a date-time: ${dt}`);
+  const [y, mo, d, h, mi, s] = f;
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, 0);

@@ -32,9 +32,23 @@ export function TruncateDecimal(value: DecimalInput): Decimal {
   return dec(value).toDecimalPlaces(0, D.ROUND_DOWN);
 }
 
+// A café's amounts are a few hundred prices and their sums, read over and over; a decimal never
+// changes, so one object serves every read of the same stored number.
+const stored = new Map<number, Decimal>();
+
 /** A value as the store's REAL column gives it back, to the model's 5 decimals. */
 export function fromStoredNumber(value: unknown): Decimal {
-  if (typeof value === 'number' && Number.isFinite(value)) return RoundDecimal(value, DECIMAL_SCALE);
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    let d = stored.get(value);
+    if (d) return d;
+    // Most stored amounts have no more decimals than the model keeps: nothing to round.
+    d = new D(value);
+    if (d.decimalPlaces() > DECIMAL_SCALE) d = RoundDecimal(d, DECIMAL_SCALE);
+    if (stored.size >= 2000) stored.clear();
+    // -0 and 0 are one key; only 0 is kept.
+    if (!Object.is(value, -0)) stored.set(value, d);
+    return d;
+  }
   if (typeof value === 'bigint') return dec(value.toString());
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     return RoundDecimal(value, DECIMAL_SCALE);
@@ -52,7 +66,7 @@ export function fromStoredUnits(value: unknown): Decimal {
 
 /** The number bound to a REAL column: rounded to 5 decimals first so the stored float is the nearest one. */
 export function toStoredNumber(value: Decimal): number {
-  return RoundDecimal(value, DECIMAL_SCALE).toNumber();
+  return (value.decimalPlaces() <= DECIMAL_SCALE ? value : RoundDecimal(value, DECIMAL_SCALE)).toNumber();
 }
 
 export function sum(values: Iterable<DecimalInput>): Decimal {

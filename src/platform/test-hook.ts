@@ -3,6 +3,7 @@
 
 import { timeReportQueries } from '../../bench/report-queries.ts';
 import { quietServices, seedCafe, timeTicks } from '../../bench/tick.ts';
+import { tickEndingFigures } from '../../bench/tick-ending.ts';
 import { watcherQueries } from '../../bench/watcher-queries.ts';
 import { type EntityName, type EntityOperations, entities, newRecord } from '../model/index.ts';
 import { dec, isDecimal } from './decimal.ts';
@@ -18,6 +19,8 @@ export interface TestHook {
   benchWatcherQueries(): Promise<number>;
   /** Milliseconds per expiry tick over the page's database, for the benchmark. */
   benchTicks(rounds: number): Promise<number>;
+  /** Ticks ending 0, 1 and 25 services over the page's database, for the benchmark. */
+  benchTickEnding(rounds: number): Promise<Record<string, number>>;
   /** The report queries beside their bare SQL, for the benchmark. */
   benchReports(today: string, rounds: number): Promise<Record<string, number>>;
   /** Seeds the 25 tables and the tariff of the benchmark café. */
@@ -56,6 +59,7 @@ export function installTestHook(store: Store): void {
     query: (sql, params = []) => store.query(sql, params),
     benchWatcherQueries: () => watcherQueries(store),
     benchTicks: (rounds) => timeTicks(quietServices(store), rounds),
+    benchTickEnding: (rounds) => tickEndingFigures(store, rounds),
     benchReports: (today, rounds) => timeReportQueries(store, today, rounds),
     seedCafe: () => seedCafe(store),
   };

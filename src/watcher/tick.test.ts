@@ -183,25 +183,65 @@ describe('expiry tick', () => {
     expect(await tickAt('2026-03-02 10:59:59')).toEqual({ kind: 'cancelled', ids: [id] });
   });
 
-  it('a failed write leaves that service for the next tick, which still runs', async () => {
-    const a = await timed(1, 30);
-    const b = await timed(2, 30);
-    w.setNow('2026-03-02 10:30:00');
-    w.failAtWrite(1);
-    await expect(runTick(w.services, home)).rejects.toThrow(/injected/);
-    // The other one ended and was announced; the failed one is still open, table and all.
-    expect((await w.service(a.id))!.ServisDurumu).toBe(servisDurumu.acik);
-    expect((await w.table(a.MasaID))!.MasaDurumu).toBe(masaDurumu.sureli);
-    expect((await w.service(b.id))!.ServisDurumu).toBe(servisDurumu.suresiBitti);
-    expect(w.messages).toEqual([{ text: '2-numaralı masanın süresi bitmiştir', kind: 'Info' }]);
-    expect(await runTick(w.services, home)).toEqual({ kind: 'ended', ids: [a.id], tables: [1] });
-  });
-
   it('uses the indexes, so it does not read the whole history', async () => {
     const plan = await w.store.query(
       'EXPLAIN QUERY PLAN SELECT s."Id" FROM "TVX_6m5_LocalMasaDetay" s WHERE s."ServisDurumu" = ? AND s."ServisTipi" = ? AND s."Kapanis" <= ?',
       [1, 1, '2026-03-02 10:00:00'],
     );
     expect(JSON.stringify(plan)).toMatch(/USING (COVERING )?INDEX TVX_IX_SERVIS_DURUM_TIP_KAPANIS/);
+  });
+});
+
+describe('a tick that ends several services', () => {
+  // Due together: two hold their tables, the third's table was opened again meanwhile (5 writes).
+  async function threeDue() {
+    const a = await timed(1, 30);
+    const b = await timed(2, 30);
+    const c = await timed(3, 30);
+    await w.store.run('UPDATE "TVX_6m5_LocalMasaBilgileri" SET "MasaAktifTime" = ? WHERE "Id" = ?', [
+      '2026-03-02 10:29:00',
+      c.MasaID,
+    ]);
+    w.setNow('2026-03-02 10:30:00');
+    return [a, b, c];
+  }
+
+  it.each([1, 2, 3, 4, 5])(
+    'a failure at write %i of 5 keeps every service and table as before; the next tick ends them all',
+    async (k) => {
+      const [a, b, c] = await threeDue();
+      const before = await w.dump();
+      w.failAtWrite(k);
+      await expect(runTick(w.services, home)).rejects.toThrow(/injected/);
+      expect(await w.dump()).toBe(before);
+      expect([w.messages, w.navigations]).toEqual([[], []]);
+      w.failAtWrite(null);
+      w.resetWrites();
+      expect(await runTick(w.services, home)).toEqual({
+        kind: 'ended',
+        ids: [a!.id, b!.id, c!.id],
+        tables: [1, 2, 3],
+      });
+      expect(w.writes()).toBe(5);
+      expect((await w.table(a!.MasaID))!.MasaDurumu).toBe(masaDurumu.kapali);
+      expect((await w.table(c!.MasaID))!.MasaDurumu).toBe(masaDurumu.sureli);
+    },
+  );
+
+  it('takes as many requests to the database for 12 services as for one', async () => {
+    const requestsToEnd = async (n: number) => {
+      for (let i = 1; i <= n; i++) await timed(i, 30);
+      w.setNow('2026-03-02 10:30:00');
+      const from = w.requests();
+      const out = await runTick(w.services, home);
+      expect(out).toMatchObject({ kind: 'ended', tables: Array.from({ length: n }, (_, i) => i + 1) });
+      return w.requests() - from;
+    };
+    const one = await requestsToEnd(1);
+    w.restore();
+    resetWatcher();
+    w = await createWorld('2026-03-02 10:00:00');
+    tarife = await w.addTariff('30', '10');
+    expect(await requestsToEnd(12)).toBe(one);
   });
 });

@@ -1,11 +1,22 @@
 // One second of the expiry watcher: it either withdraws the phone notifications of services about to
 // end, or ends the timed services whose booked time is over, or does nothing.
-import { entities, LocalServisDetay, staticEntities } from '../model/index.ts';
+import {
+  type EntityDef,
+  entities,
+  LocalMasaBilgileri,
+  LocalServisDetay,
+  LocalTarifeBilgileri,
+  readRecord,
+  staticEntities,
+} from '../model/index.ts';
 import { AddSecondsTo, CurrentDateTime, type DateTime, NullDateTime } from '../platform/datetime.ts';
 import { ZERO } from '../platform/decimal.ts';
 import { businessLock, SKIPPED } from '../platform/lock.ts';
 import type { WatcherTarget } from '../platform/screen.ts';
 import type { AppServices } from '../platform/services.ts';
+import type { SqlRow } from '../platform/store/protocol.ts';
+import type { Statement } from '../platform/store/store.ts';
+import { selectFrom } from '../services/shared/queries.ts';
 import { isHeldBy } from '../services/shared/rules.ts';
 import { TutarHesapla } from '../services/tutar-hesapla.ts';
 
@@ -58,32 +69,69 @@ async function dueNotifications(services: AppServices, now: DateTime): Promise<n
   return rows.map((r) => Number(r[0]));
 }
 
-/** Ends one service with its table in one transaction; null when it is no longer open. */
-async function endService(services: AppServices, id: number): Promise<{ MasaNo: number | null } | null> {
+/**
+ * Ends the services with their tables in one transaction, in the order given: each writes its table
+ * (when it still runs it) and then itself, as one service ended alone would. Reads all of them in one
+ * request and writes all in another, so the cost hardly grows with their number. Gives the ended ones;
+ * a failure keeps every service and table as it was.
+ */
+async function endServices(
+  services: AppServices,
+  ids: number[],
+): Promise<{ ids: number[]; tables: number[] }> {
   return services.store.transaction(async (tx) => {
-    const s = await entities.LocalServisDetay.getById(tx, id);
-    if (!s || s.ServisDurumu !== servisDurumu.acik) return null;
-    const tariff = s.Tarife === 0 ? null : await entities.LocalTarifeBilgileri.getById(tx, s.Tarife);
-    // Charged to the booked end, however late the tick.
-    s.Tutar = TutarHesapla(s.Acilis, s.Kapanis, tariff?.SaatUcreti ?? ZERO, tariff?.AcKapa ?? ZERO);
-    s.ToplamTutar = s.Kafeterya.plus(s.Tutar);
-    s.ServisDurumu = servisDurumu.suresiBitti;
-    const m = s.MasaNo === 0 ? null : await entities.LocalMasaBilgileri.getById(tx, s.MasaNo);
-    if (m && isHeldBy(m, s)) {
-      m.MasaDurumu = masaDurumu.kapali;
-      m.MasaAktifTime = NullDateTime;
-      m.MasaKapamaTime = NullDateTime;
-      await entities.LocalMasaBilgileri.update(tx, m);
+    const list = ids.map(() => '?').join(',');
+    const ofChosen = (column: string) => `SELECT s."${column}" FROM "${table}" s WHERE s."Id" IN (${list})`;
+    // The services, and each of their tables and tariffs once, in one request.
+    const [serviceRows, tableRows, tariffRows] = await tx.batch([
+      { op: 'query', sql: `${selectFrom(LocalServisDetay)} WHERE x."Id" IN (${list})`, params: ids },
+      {
+        op: 'query',
+        sql: `${selectFrom(LocalMasaBilgileri)} WHERE x."Id" IN (${ofChosen('MasaNo')})`,
+        params: ids,
+      },
+      {
+        op: 'query',
+        sql: `${selectFrom(LocalTarifeBilgileri)} WHERE x."Id" IN (${ofChosen('Tarife')})`,
+        params: ids,
+      },
+    ]);
+    const byId = <R extends { Id: number }>(def: EntityDef<R>, rows: SqlRow[]) =>
+      new Map(rows.map((r) => readRecord(def, r)[0]).map((rec) => [rec.Id, rec]));
+    const servicesById = byId(LocalServisDetay, serviceRows);
+    const tables = byId(LocalMasaBilgileri, tableRows);
+    const tariffs = byId(LocalTarifeBilgileri, tariffRows);
+    const writes: Statement[] = [];
+    const out = { ids: [] as number[], tables: [] as number[] };
+    for (const id of ids) {
+      const s = servicesById.get(id);
+      if (!s || s.ServisDurumu !== servisDurumu.acik) continue;
+      const tariff = s.Tarife === 0 ? null : (tariffs.get(s.Tarife) ?? null);
+      // Charged to the booked end, however late the tick.
+      s.Tutar = TutarHesapla(s.Acilis, s.Kapanis, tariff?.SaatUcreti ?? ZERO, tariff?.AcKapa ?? ZERO);
+      s.ToplamTutar = s.Kafeterya.plus(s.Tutar);
+      s.ServisDurumu = servisDurumu.suresiBitti;
+      // One record per table, so a later service sees what an earlier one wrote to it.
+      const m = s.MasaNo === 0 ? null : (tables.get(s.MasaNo) ?? null);
+      if (m && isHeldBy(m, s)) {
+        m.MasaDurumu = masaDurumu.kapali;
+        m.MasaAktifTime = NullDateTime;
+        m.MasaKapamaTime = NullDateTime;
+        writes.push(entities.LocalMasaBilgileri.updateStatement(m));
+      }
+      writes.push(entities.LocalServisDetay.updateStatement(s));
+      out.ids.push(id);
+      if (m) out.tables.push(m.MasaNo);
     }
-    await entities.LocalServisDetay.update(tx, s);
-    return { MasaNo: m ? m.MasaNo : null };
+    await tx.batch(writes);
+    return out;
   });
 }
 
 /**
  * `RunSecondAction`. Runs only while the business lock is free; an operator's action or another tick
- * in progress makes it skip the second. A failed write leaves that service open for a later tick; the
- * services ended before it are still announced, then the error is raised.
+ * in progress makes it skip the second. The services found ended are ended together: a failed write
+ * leaves all of them open for a later tick, announces none and raises the error.
  */
 export async function runTick(services: AppServices, options: TickOptions): Promise<TickOutcome> {
   const now = CurrentDateTime();
@@ -93,7 +141,6 @@ export async function runTick(services: AppServices, options: TickOptions): Prom
   if (tickRunning) return { kind: 'skipped' };
   tickRunning = true;
   try {
-    let failure: unknown = null;
     const result = await businessLock.tryRun(async (): Promise<TickOutcome> => {
       const due = await dueNotifications(services, now);
       if (due.length > 0) {
@@ -104,18 +151,11 @@ export async function runTick(services: AppServices, options: TickOptions): Prom
         `SELECT s."Id" FROM "${table}" s WHERE s."ServisDurumu" = ? AND s."ServisTipi" = ? AND s."Kapanis" <= ?`,
         [servisDurumu.acik, servisTipi.sureli, now],
       );
-      const ids: number[] = [];
-      const tables: number[] = [];
-      for (const [id] of expired) {
-        try {
-          const ended = await endService(services, Number(id));
-          if (!ended) continue;
-          ids.push(Number(id));
-          if (ended.MasaNo !== null) tables.push(ended.MasaNo);
-        } catch (e) {
-          failure ??= e;
-        }
-      }
+      if (expired.length === 0) return { kind: 'nothing' };
+      const { ids, tables } = await endServices(
+        services,
+        expired.map(([id]) => Number(id)),
+      );
       return ids.length > 0 ? { kind: 'ended', ids, tables } : { kind: 'nothing' };
     });
     if (result === SKIPPED) return { kind: 'skipped' };
@@ -124,7 +164,6 @@ export async function runTick(services: AppServices, options: TickOptions): Prom
       const target = typeof options.target === 'function' ? options.target() : options.target;
       if (target) await services.navigator.navigate(target.route, target.inputs ?? {}, 'Fade');
     }
-    if (failure !== null) throw failure;
     return result;
   } finally {
     tickRunning = false;

@@ -45,13 +45,16 @@ describe('Hakkimizda.VerileriSil', () => {
   it('empties the six business tables in their order, keeps the profile, cancels the open timed service', async () => {
     const order: string[] = [];
     const spies = Object.entries(entities).map(([name, ops]) => {
-      const real = ops.deleteAll.bind(ops);
-      return vi.spyOn(ops, 'deleteAll').mockImplementation((db) => {
+      const real = ops.deleteAllStatement.bind(ops);
+      return vi.spyOn(ops, 'deleteAllStatement').mockImplementation(() => {
         order.push(name);
-        return real(db);
+        return real();
       });
     });
+    const from = w.requests();
     await VerileriSil(w.services);
+    // Read and emptied in one request to the database.
+    expect(w.requests() - from).toBe(1);
     for (const s of spies) s.mockRestore();
     expect(order).toEqual([
       'LocalUrunBilgileri',

@@ -4,7 +4,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessLock } from '../lock.ts';
 import { type DatabaseWorker, openBrowserStore } from './browser.ts';
-import { type Oo1Database, SqlEngine, toStoreError } from './engine.ts';
+import { type Oo1Database, SqlEngine, type Sqlite3Native, toStoreError } from './engine.ts';
 import type { RequestMessage } from './protocol.ts';
 import { DatabaseTimeoutError } from './store.ts';
 
@@ -27,7 +27,7 @@ class FakeWorker implements DatabaseWorker {
   ) {
     void sqlite.then((s) => {
       this.db = new s.oo1.DB(path, 'c') as unknown as Oo1Database;
-      this.engine = new SqlEngine(this.db);
+      this.engine = new SqlEngine(this.db, s as unknown as Sqlite3Native);
       this.emit({ status: 'ready', openMs: 1 });
     });
   }

@@ -4,9 +4,17 @@
 export type SqlValue = null | number | string | Uint8Array;
 export type SqlRow = SqlValue[];
 
+/** One statement of a batch: a write, or a read that gives its rows back. */
+export type Statement =
+  { op: 'run'; sql: string; params: SqlValue[] } | { op: 'query'; sql: string; params: SqlValue[] };
+
 export type StoreRequest =
-  | { op: 'run'; sql: string; params: SqlValue[] }
-  | { op: 'query'; sql: string; params: SqlValue[] }
+  | Statement
+  /**
+   * Several statements in one message, in order, with every result back together. `atomic` runs them
+   * as a transaction of their own; otherwise they run inside the one already open.
+   */
+  | { op: 'batch'; statements: Statement[]; atomic: boolean }
   | { op: 'begin' }
   | { op: 'commit' }
   | { op: 'rollback' };
@@ -16,12 +24,16 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
-export type StoreResult = RunResult | SqlRow[] | null;
+export type StatementResult = RunResult | SqlRow[];
+
+export type StoreResult = StatementResult | StatementResult[] | null;
 
 export interface StoreError {
   message: string;
   /** The database's own result code name, when there is one (SQLITE_CONSTRAINT, ...). */
   code?: string;
+  /** In a batch, the position of the statement that failed. */
+  statement?: number;
 }
 
 export type RequestMessage = { id: number } & StoreRequest;

@@ -1,14 +1,17 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { DirectTransport } from './direct.ts';
-import { type Oo1Database, SqlEngine } from './engine.ts';
+import { type Oo1Database, SqlEngine, type Sqlite3Native } from './engine.ts';
 import type { StoreRequest } from './protocol.ts';
 import { STORAGE_FULL_TEXT, StorageFullError, Store } from './store.ts';
 
 /** A memory database whose `failAt`-th write fails as the file system reports a full quota. */
 async function fullingStore(error: { message: string; code?: string }, failAt: number) {
   const s = await sqlite3InitModule();
-  const engine = new SqlEngine(new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database);
+  const engine = new SqlEngine(
+    new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database,
+    s as unknown as Sqlite3Native,
+  );
   const direct = new DirectTransport(engine);
   let writes = 0;
   let armed = false;
@@ -49,7 +52,10 @@ describe('a full storage', () => {
 
   it('a transaction SQLite ended by itself after a failed write does not block the next one', async () => {
     const s = await sqlite3InitModule();
-    const engine = new SqlEngine(new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database);
+    const engine = new SqlEngine(
+      new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database,
+      s as unknown as Sqlite3Native,
+    );
     engine.handle({ op: 'begin' });
     engine.handle({ op: 'run', sql: 'ROLLBACK', params: [] });
     expect(() => engine.handle({ op: 'rollback' })).not.toThrow();

@@ -1,6 +1,16 @@
 // The one client of the local database. Every statement goes through one queue, so statements of
 // different flows never interleave; a transaction holds the queue from BEGIN to COMMIT or ROLLBACK.
-import type { RunResult, SqlRow, SqlValue, StoreError, StoreRequest, StoreResult } from './protocol.ts';
+import type {
+  RunResult,
+  SqlRow,
+  SqlValue,
+  Statement,
+  StoreError,
+  StoreRequest,
+  StoreResult,
+} from './protocol.ts';
+
+export type { Statement } from './protocol.ts';
 
 export interface Transport {
   send(req: StoreRequest): Promise<StoreResult>;
@@ -19,10 +29,20 @@ export interface StoreOptions {
   requestTimeoutMs?: number;
 }
 
+/** The results of a batch, each in the place of its statement. */
+export type BatchResults<S extends readonly Statement[]> = {
+  -readonly [K in keyof S]: S[K] extends { op: 'query' } ? SqlRow[] : RunResult;
+};
+
 /** Something that runs statements: the store itself or an open transaction. */
 export interface Executor {
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: SqlValue[], opts?: WriteOptions): Promise<RunResult>;
+  /**
+   * Runs the statements in order in one request to the database, every result back together; all of
+   * them are kept or none. However many rows an action writes, this is one round trip.
+   */
+  batch<const S extends readonly Statement[]>(statements: S, opts?: WriteOptions): Promise<BatchResults<S>>;
 }
 
 export interface WriteOptions {
@@ -69,14 +89,42 @@ function isStorageFull(code: string | undefined, message: string): boolean {
   );
 }
 
-function asDatabaseError(e: unknown, sql?: string): DatabaseError {
+function asDatabaseError(e: unknown, req: StoreRequest): DatabaseError {
   if (e instanceof DatabaseError) return e;
   const err = e as Partial<StoreError> | Error;
   const message = err instanceof Error ? err.message : (err.message ?? String(e));
   const code = err instanceof Error ? undefined : err.code;
   if (isStorageFull(code, message)) return new StorageFullError(code);
+  const at = err instanceof Error ? undefined : err.statement;
+  const sql =
+    'sql' in req ? req.sql : req.op === 'batch' && at !== undefined ? req.statements[at]?.sql : undefined;
   const where = sql ? ` (in: ${sql.slice(0, 120)})` : '';
   return new DatabaseError(`${message}${where}`, code);
+}
+
+/** A call on the store from inside a transaction's own work: it would wait for that transaction for ever. */
+export class TransactionReentryError extends DatabaseError {
+  constructor() {
+    super(
+      'A statement on the store inside a transaction must go through the transaction; on the store it waits behind it for ever',
+      'REENTRY',
+    );
+  }
+}
+
+// The name of the frame that runs a transaction's work; the engine's async stack traces show it below
+// every call the work makes, however deep, so a call on the store from there is told from one of
+// another flow that only waits its turn.
+const WORK_FRAME = 'runTransactionWork';
+
+function madeInsideTransactionWork(): boolean {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = Number.POSITIVE_INFINITY;
+  try {
+    return new Error().stack?.includes(WORK_FRAME) ?? false;
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
 }
 
 class Queue {
@@ -122,10 +170,50 @@ class Queue {
   }
 }
 
+type Send = <T extends StoreResult>(req: StoreRequest) => Promise<T>;
+
+/**
+ * An open transaction: its statements go straight to the database, ahead of every call waiting on the
+ * store. It is its own type, so that what takes a transaction is not handed the store.
+ */
+export class Transaction implements Executor {
+  readonly #send: Send;
+  #open = true;
+
+  constructor(send: Send) {
+    this.#send = send;
+  }
+
+  /** @internal For the store: no statement is taken once the transaction has ended. */
+  end(): void {
+    this.#open = false;
+  }
+
+  #request<T extends StoreResult>(req: StoreRequest): Promise<T> {
+    if (!this.#open) return Promise.reject(new DatabaseError('The transaction has ended'));
+    return this.#send<T>(req);
+  }
+
+  query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.#request({ op: 'query', sql, params });
+  }
+
+  run(sql: string, params: SqlValue[] = []): Promise<RunResult> {
+    return this.#request({ op: 'run', sql, params });
+  }
+
+  async batch<const S extends readonly Statement[]>(statements: S): Promise<BatchResults<S>> {
+    if (statements.length === 0) return [] as BatchResults<S>;
+    return this.#request({ op: 'batch', statements: [...statements], atomic: false });
+  }
+}
+
 export class Store implements Executor {
   private readonly queue = new Queue();
   private closed = false;
   private readonly requestTimeoutMs: number;
+  /** The transaction holding the queue, while its work runs. */
+  private current: Transaction | null = null;
 
   constructor(
     private readonly transport: Transport,
@@ -152,45 +240,58 @@ export class Store implements Executor {
     try {
       return (await Promise.race([this.transport.send(req), silence])) as T;
     } catch (e) {
-      throw asDatabaseError(e, 'sql' in req ? req.sql : undefined);
+      throw asDatabaseError(e, req);
     } finally {
       clearTimeout(timer);
     }
   }
 
+  /** Queues `job`; refused at once when the work of the open transaction asks, which would wait for ever. */
+  private enqueue<T>(job: () => Promise<T>, timeoutMs?: number): Promise<T> {
+    if (this.current !== null && madeInsideTransactionWork())
+      return Promise.reject(new TransactionReentryError());
+    return this.queue.enqueue(job, timeoutMs);
+  }
+
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.enqueue(() => this.send<SqlRow[]>({ op: 'query', sql, params }));
+    return this.enqueue(() => this.send<SqlRow[]>({ op: 'query', sql, params }));
   }
 
   run(sql: string, params: SqlValue[] = [], opts: WriteOptions = {}): Promise<RunResult> {
-    return this.queue.enqueue(() => this.send<RunResult>({ op: 'run', sql, params }), opts.timeoutMs);
+    return this.enqueue(() => this.send<RunResult>({ op: 'run', sql, params }), opts.timeoutMs);
+  }
+
+  /** The statements as one transaction of their own, sent in one request. */
+  batch<const S extends readonly Statement[]>(
+    statements: S,
+    opts: WriteOptions = {},
+  ): Promise<BatchResults<S>> {
+    if (statements.length === 0) return Promise.resolve([] as BatchResults<S>);
+    return this.enqueue(
+      () => this.send<BatchResults<S>>({ op: 'batch', statements: [...statements], atomic: true }),
+      opts.timeoutMs,
+    );
   }
 
   /**
    * Runs `work` as one transaction: it commits when `work` resolves and rolls back as a whole when it
-   * throws (the error is passed on). Statements must go through the given executor.
+   * throws (the error is passed on). Statements must go through the given transaction: a call on the
+   * store from inside `work` is refused.
    */
-  transaction<T>(work: (tx: Executor) => Promise<T>, opts: WriteOptions = {}): Promise<T> {
-    return this.queue.enqueue(async () => {
+  transaction<T>(work: (tx: Transaction) => Promise<T>, opts: WriteOptions = {}): Promise<T> {
+    return this.enqueue(async () => {
       await this.send({ op: 'begin' });
-      let open = true;
-      const tx: Executor = {
-        query: (sql, params = []) => {
-          if (!open) return Promise.reject(new DatabaseError('The transaction has ended'));
-          return this.send<SqlRow[]>({ op: 'query', sql, params });
-        },
-        run: (sql, params = []) => {
-          if (!open) return Promise.reject(new DatabaseError('The transaction has ended'));
-          return this.send<RunResult>({ op: 'run', sql, params });
-        },
-      };
+      const tx = new Transaction((req) => this.send(req));
+      this.current = tx;
       try {
-        const result = await work(tx);
-        open = false;
+        const result = await this.runTransactionWork(work, tx);
+        tx.end();
+        this.current = null;
         await this.send({ op: 'commit' });
         return result;
       } catch (e) {
-        open = false;
+        tx.end();
+        this.current = null;
         try {
           await this.send({ op: 'rollback' });
         } catch {
@@ -199,6 +300,11 @@ export class Store implements Executor {
         throw e;
       }
     }, opts.timeoutMs);
+  }
+
+  // Named for the re-entry check: see WORK_FRAME.
+  private async runTransactionWork<T>(work: (tx: Transaction) => Promise<T>, tx: Transaction): Promise<T> {
+    return await work(tx);
   }
 
   close(): void {

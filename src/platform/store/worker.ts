@@ -1,7 +1,7 @@
 // The database worker: opens the persistent database on the origin-private file system and answers the
 // page's requests one by one.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { type Oo1Database, SqlEngine, toStoreError } from './engine.ts';
+import { type Oo1Database, SqlEngine, type Sqlite3Native, toStoreError } from './engine.ts';
 import { isLockError, openFailureReason } from './open-failure.ts';
 import type { RequestMessage, ResponseMessage, WorkerStatusMessage } from './protocol.ts';
 
@@ -29,7 +29,7 @@ async function open(): Promise<SqlEngine> {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       const db = new pool.OpfsSAHPoolDb(DB_FILE) as unknown as Oo1Database;
-      const engine = new SqlEngine(db);
+      const engine = new SqlEngine(db, sqlite3 as unknown as Sqlite3Native);
       post({ status: 'ready', openMs: Math.round(performance.now() - started) });
       return engine;
     } catch (e) {

@@ -1,6 +1,7 @@
 // Closing, cancelling and removing a product line on the service detail, and its way back.
 import {
   entities,
+  type LocalMasaBilgileriRec,
   type LocalServisDetayRec,
   LokalUrunServis,
   type ServiceRow,
@@ -10,7 +11,7 @@ import { CurrentDateTime, NullDateTime } from '../../platform/datetime.ts';
 import { type Decimal, ZERO } from '../../platform/decimal.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
-import type { Executor } from '../../platform/store/store.ts';
+import type { BatchResults, Executor, Statement, Transaction } from '../../platform/store/store.ts';
 import { storeProductTotal } from '../shared/bill.ts';
 import {
   isHeldBy,
@@ -40,22 +41,32 @@ async function openService(tx: Executor, ServisID: number): Promise<LocalServisD
   return servis;
 }
 
-/** Frees the service's table while it still runs this service; gives the table's number, null when gone. */
-async function freeTable(
-  tx: Executor,
+/** The service's table, and with it the other reads given, in one request; no table when it is gone. */
+async function withTable<const S extends readonly Statement[]>(
+  tx: Transaction,
+  servis: LocalServisDetayRec,
+  ...more: S
+): Promise<[LocalMasaBilgileriRec | null, ...BatchResults<S>]> {
+  const [tableRows, ...rest] = await tx.batch([
+    entities.LocalMasaBilgileri.getByIdStatement(servis.MasaNo),
+    ...more,
+  ] as const);
+  const table = servis.MasaNo === 0 ? null : entities.LocalMasaBilgileri.fromRows(tableRows);
+  return [table, ...(rest as BatchResults<S>)];
+}
+
+/** The write that frees the table while it still runs this service; none when it runs another. */
+function freeTable(
+  table: LocalMasaBilgileriRec | null,
   servis: LocalServisDetayRec,
   clearKapamaTime: boolean,
-): Promise<number | null> {
-  const table = servis.MasaNo === 0 ? null : await entities.LocalMasaBilgileri.getById(tx, servis.MasaNo);
-  if (!table) return null;
-  if (isHeldBy(table, servis)) {
-    table.MasaDurumu = masaDurumu.kapali;
-    table.MasaAktifTime = NullDateTime;
-    table.Tarife = 0;
-    if (clearKapamaTime) table.MasaKapamaTime = NullDateTime;
-    await entities.LocalMasaBilgileri.update(tx, table);
-  }
-  return table.MasaNo;
+): Statement[] {
+  if (!table || !isHeldBy(table, servis)) return [];
+  table.MasaDurumu = masaDurumu.kapali;
+  table.MasaAktifTime = NullDateTime;
+  table.Tarife = 0;
+  if (clearKapamaTime) table.MasaKapamaTime = NullDateTime;
+  return [entities.LocalMasaBilgileri.updateStatement(table)];
 }
 
 /** `HareketlerDetay.MasaKapat`: charges the time used, adds the products, takes off the discount. */
@@ -66,8 +77,12 @@ export async function MasaKapat(
   return businessLock.run(async () => {
     const r = await services.store.transaction(async (tx) => {
       const servis = await openService(tx, inputs.ServisID);
-      const tariff =
-        servis.Tarife === 0 ? null : await entities.LocalTarifeBilgileri.getById(tx, servis.Tarife);
+      const [table, tariffRows] = await withTable(
+        tx,
+        servis,
+        entities.LocalTarifeBilgileri.getByIdStatement(servis.Tarife),
+      );
+      const tariff = servis.Tarife === 0 ? null : entities.LocalTarifeBilgileri.fromRows(tariffRows);
       servis.Iskonto = inputs.Iskonto;
       servis.Kapanis = CurrentDateTime();
       // A tariff deleted meanwhile charges nothing for the time.
@@ -79,8 +94,8 @@ export async function MasaKapat(
       );
       servis.ToplamTutar = servis.Kafeterya.plus(servis.Tutar).minus(servis.Iskonto);
       servis.ServisDurumu = servisDurumu.kapandi;
-      await entities.LocalServisDetay.update(tx, servis);
-      return { MasaNo: await freeTable(tx, servis, false), Id: servis.Id };
+      await tx.batch([entities.LocalServisDetay.updateStatement(servis), ...freeTable(table, servis, false)]);
+      return { MasaNo: table ? table.MasaNo : null, Id: servis.Id };
     });
     await services.notifications.cancel([r.Id]);
     return { MasaNo: r.MasaNo };
@@ -92,19 +107,24 @@ export async function IptalEt(services: AppServices, inputs: { ServisID: number 
   const ended = await businessLock.run(async () => {
     const r = await services.store.transaction(async (tx) => {
       const servis = await openService(tx, inputs.ServisID);
+      const [table, lines] = await withTable(tx, servis, {
+        op: 'query',
+        sql: `SELECT "Id" FROM "${LokalUrunServis.queryName}" WHERE "ServisID" = ?`,
+        params: [servis.Id],
+      });
       servis.Kapanis = CurrentDateTime();
       servis.Tutar = ZERO;
       servis.Kafeterya = ZERO;
       servis.ToplamTutar = ZERO;
       servis.ServisDurumu = servisDurumu.iptalEdildi;
       servis.Sure = 0;
-      await entities.LocalServisDetay.update(tx, servis);
-      const MasaNo = await freeTable(tx, servis, true);
-      const lines = await tx.query(`SELECT "Id" FROM "${LokalUrunServis.queryName}" WHERE "ServisID" = ?`, [
-        servis.Id,
+      // However many lines, one request.
+      await tx.batch([
+        entities.LocalServisDetay.updateStatement(servis),
+        ...freeTable(table, servis, true),
+        ...lines.map(([id]) => entities.LokalUrunServis.deleteStatement(Number(id))),
       ]);
-      for (const [id] of lines) await entities.LokalUrunServis.delete(tx, Number(id));
-      return { MasaNo, Id: servis.Id };
+      return { MasaNo: table ? table.MasaNo : null, Id: servis.Id };
     });
     await services.notifications.cancel([r.Id]);
     return { MasaNo: r.MasaNo };

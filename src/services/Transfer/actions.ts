@@ -1,10 +1,16 @@
 // Moving an open service to a free table: a new service row on the target, the lines follow it, the
 // source is freed, the old row goes, and the notification follows to the new Id.
-import { entities, LokalUrunServis, newLocalServisDetayRec, staticEntities } from '../../model/index.ts';
+import {
+  entities,
+  entityList,
+  LokalUrunServis,
+  newLocalServisDetayRec,
+  staticEntities,
+} from '../../model/index.ts';
 import { CurrentDateTime, NullDateTime } from '../../platform/datetime.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
-import { named, queryEntity } from '../shared/queries.ts';
+import { named, selectFrom } from '../shared/queries.ts';
 import {
   endNotification,
   isHeldBy,
@@ -38,12 +44,18 @@ export async function MasaAcOnClick(
   try {
     moved = await businessLock.run(async () => {
       const r = await services.store.transaction(async (tx) => {
-        const old = await entities.LocalServisDetay.getById(tx, inputs.ServisID);
+        // Everything known from the inputs in one request: the service, the target and the lines.
+        const [oldRows, targetRows, lineRows] = await tx.batch([
+          entities.LocalServisDetay.getByIdStatement(inputs.ServisID),
+          entities.LocalMasaBilgileri.getByIdStatement(inputs.MasaTransfer),
+          { op: 'query', sql: `${selectFrom(Line)} WHERE x."ServisID" = ?`, params: [inputs.ServisID] },
+        ]);
+        const old = entities.LocalServisDetay.fromRows(oldRows);
         if (!old) throw new Refusal('serviceMissing');
         if (!isOpen(old)) throw new Refusal('serviceNotOpen');
         // The source is the table the service runs on, whatever the screen was opened with.
         if (old.MasaNo === inputs.MasaTransfer) throw new Refusal('sameTable');
-        const target = await entities.LocalMasaBilgileri.getById(tx, inputs.MasaTransfer);
+        const target = entities.LocalMasaBilgileri.fromRows(targetRows);
         if (!target) throw new Refusal('tableMissing');
         if (target.MasaDurumu !== masaDurumu.kapali) throw new Refusal('tableNotFree');
         // Switched off after the candidates were read.
@@ -76,22 +88,21 @@ export async function MasaAcOnClick(
           target.MasaKapamaTime = isTimed(old) ? old.Kapanis : target.MasaKapamaTime;
           target.Tarife = old.Tarife;
         }
-        await entities.LocalMasaBilgileri.update(tx, target);
-
-        const lines = await queryEntity(tx, Line, 'WHERE x."ServisID" = ?', [old.Id]);
-        for (const { LokalUrunServis: line } of lines.rows) {
+        const writes = [entities.LocalMasaBilgileri.updateStatement(target)];
+        for (const { LokalUrunServis: line } of entityList(Line, lineRows).rows) {
           line.ServisID = neu.Id;
-          await entities.LokalUrunServis.update(tx, line);
+          writes.push(entities.LokalUrunServis.updateStatement(line));
         }
-
         if (held) {
           source.MasaDurumu = masaDurumu.kapali;
           source.MasaAktifTime = NullDateTime;
           source.MasaKapamaTime = NullDateTime;
           source.Tarife = 0;
-          await entities.LocalMasaBilgileri.update(tx, source);
+          writes.push(entities.LocalMasaBilgileri.updateStatement(source));
         }
-        await entities.LocalServisDetay.delete(tx, old.Id);
+        writes.push(entities.LocalServisDetay.deleteStatement(old.Id));
+        // However many lines follow, one request.
+        await tx.batch(writes);
         return { old, neu, MasaNo: target.MasaNo };
       });
       await services.notifications.cancel([r.old.Id]);

@@ -23,7 +23,7 @@ import { dec } from '../../platform/decimal.ts';
 import { createFakeNotifications, type FakeNotifications } from '../../platform/notifications.ts';
 import type { AppServices, MessageKind, ScreenInputs, Transition } from '../../platform/services.ts';
 import { DirectTransport } from '../../platform/store/direct.ts';
-import { type Oo1Database, SqlEngine } from '../../platform/store/engine.ts';
+import { type Oo1Database, SqlEngine, type Sqlite3Native } from '../../platform/store/engine.ts';
 import type { StoreRequest, StoreResult } from '../../platform/store/protocol.ts';
 import { Store, type Transport } from '../../platform/store/store.ts';
 
@@ -33,6 +33,7 @@ let sqlite: Promise<Sqlite3> | undefined;
 /** Counts the writes that reach the database and fails the n-th one when armed. */
 class FaultyTransport implements Transport {
   runs = 0;
+  requests = 0;
   failAt: number | null = null;
   /** Called before every write reaches the database; tests use it to act between two steps. */
   beforeRun: ((n: number) => void | Promise<void>) | null = null;
@@ -40,7 +41,11 @@ class FaultyTransport implements Transport {
   constructor(private readonly inner: Transport) {}
 
   async send(req: StoreRequest): Promise<StoreResult> {
-    if (req.op === 'run') {
+    this.requests++;
+    // A batch counts each of its writes; one that fails fails the whole batch, as in the database.
+    const statements = req.op === 'batch' ? req.statements : [req];
+    for (const st of statements) {
+      if (st.op !== 'run') continue;
       this.runs++;
       if (this.failAt !== null && this.runs === this.failAt) {
         throw { message: `injected failure at write ${this.runs}` };
@@ -73,6 +78,8 @@ export interface World {
   /** Writes counted since the last `resetWrites`. */
   writes(): number;
   resetWrites(): void;
+  /** Requests sent to the database so far, each batch one. */
+  requests(): number;
   /** Fails the n-th write from now on (1 = the next one); null disarms. */
   failAtWrite(n: number | null): void;
   clearCalls(): void;
@@ -101,7 +108,9 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
   sqlite ??= sqlite3InitModule();
   const s = await sqlite;
   const db = new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database;
-  const transport = new FaultyTransport(new DirectTransport(new SqlEngine(db)));
+  const transport = new FaultyTransport(
+    new DirectTransport(new SqlEngine(db, s as unknown as Sqlite3Native)),
+  );
   const store = new Store(transport);
   await initSchema(store, moduleKey);
   await ensureIndexes(store);
@@ -146,6 +155,7 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
     resetWrites: () => {
       base = transport.runs;
     },
+    requests: () => transport.requests,
     failAtWrite: (n) => {
       transport.failAt = n === null ? null : transport.runs + n;
     },
