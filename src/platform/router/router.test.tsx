@@ -369,16 +369,13 @@ describe('router', () => {
       fireEvent.click(await view.findByRole('button', { name: new RegExp(`→ ${next}$`) }));
       await waitFor(() => expect(router.layers.value.map((l) => l.name)).toEqual([next]));
     }
-    await new Promise((r) => setTimeout(r, 0));
-    collect();
-    expect(models.map((m) => m.deref() !== undefined)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-      true,
-    ]);
+    // A collection frees a weakly held object only after the job that last touched it, and timers of
+    // the test's own DOM may still hold a moment: give it a few turns before judging.
+    const kept = () => models.map((m) => m.deref() !== undefined);
+    for (let i = 0; i < 10 && kept().filter(Boolean).length > 1; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      collect();
+    }
+    expect(kept()).toEqual([false, false, false, false, false, false, true]);
   });
 });
