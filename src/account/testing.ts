@@ -4,8 +4,8 @@ import { vi } from 'vitest';
 import { entities, type Kullanici2Rec, newKullanici2Rec } from '../model/index.ts';
 import type { ScreenContext } from '../platform/screen.ts';
 import { testScreenContext } from '../platform/testing.ts';
-import { createWorld, type World } from '../services/testing/world.ts';
 import { handleFlowError } from '../shell/flows.ts';
+import { createWorld, type World } from '../testing/world.ts';
 import type { AccountServer } from './shared/server.ts';
 
 export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entities, newKullanici2Rec, staticEntities } from '../model/index.ts';
-import { createWorld, seedOpenService, type World } from '../services/testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { Ayarlar } from './Ayarlar/index.ts';
 import { Hakkimizda } from './Hakkimizda/index.ts';
 import { Lisanslar } from './Lisanslar/index.ts';

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entities, newLocalUrunBilgileriRec, staticEntities } from '../model/index.ts';
 import { dec } from '../platform/decimal.ts';
-import { createWorld, seedOpenService, type World } from '../services/testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { DeleteOnClick } from './Masalar/actions.ts';
 import { GetLocalMasaBilgileris } from './Masalar/queries.ts';
 import { type MasaForm, SaveOnClick as SaveMasa } from './MasaOlustur/actions.ts';

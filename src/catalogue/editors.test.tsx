@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entities, staticEntities } from '../model/index.ts';
 import { dec } from '../platform/decimal.ts';
 import type { ScreenInputs } from '../platform/services.ts';
-import { createWorld, type World } from '../services/testing/world.ts';
+import { createWorld, type World } from '../testing/world.ts';
 import { MasaOlustur } from './MasaOlustur/index.ts';
 import { TarifeOlustur } from './TarifeOlustur/index.ts';
 import { mount } from './testing.tsx';

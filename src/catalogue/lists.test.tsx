@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entities } from '../model/index.ts';
-import { createWorld, seedOpenService, type World } from '../services/testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { Masalar } from './Masalar/index.ts';
 import { Tarifeler } from './Tarifeler/index.ts';
 import { installScrollEnding, mount, pointerSwipe, scrollToEnd } from './testing.tsx';

@@ -5,7 +5,7 @@ import { expect, vi } from 'vitest';
 import type { AnyScreenDefinition } from '../platform/screen.ts';
 import type { ScreenInputs } from '../platform/services.ts';
 import { testScreenContext } from '../platform/testing.ts';
-import type { World } from '../services/testing/world.ts';
+import type { World } from '../testing/world.ts';
 
 export function mount(w: World, def: AnyScreenDefinition, inputs: ScreenInputs = {}) {
   const errors: unknown[] = [];

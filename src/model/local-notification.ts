@@ -1,16 +1,8 @@
-import { type DateTime, NullDateTime } from '../platform/datetime.ts';
+import { NullDateTime } from '../platform/datetime.ts';
+import type { LocalNotification } from '../platform/services.ts';
 
-/** What the phone's local-notification service is handed, one per timed service. */
-export interface LocalNotification {
-  id: number;
-  title: string;
-  text: string;
-  every: string;
-  at: DateTime;
-  badge: string;
-  sound: string;
-  data: string;
-}
+export type { LocalNotification };
+
 export type LocalNotificationList = LocalNotification[];
 
 export const newLocalNotification = (): LocalNotification => ({

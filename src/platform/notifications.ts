@@ -2,9 +2,8 @@
 // reloads, and a due notification is shown through the Notification API while the page is open; inside
 // the native shell its own notification service takes over. No call ever throws: a failure is only
 // reported in the result.
-import type { LocalNotification } from '../model/local-notification.ts';
 import { CurrentDateTime, type DateTime, isDateTime } from './datetime.ts';
-import type { LocalNotifications, NotificationResult } from './services.ts';
+import type { LocalNotification, LocalNotifications, NotificationResult } from './services.ts';
 
 export interface NativeLocalNotifications {
   schedule(list: LocalNotification[]): unknown;

@@ -1,6 +1,6 @@
 // The platform services that screens and actions reach, gathered in one object so that tests can
 // hand in fakes. The real ones are put together at start-up.
-import type { LocalNotification } from '../model/local-notification.ts';
+import type { DateTime } from './datetime.ts';
 import type { Store } from './store/store.ts';
 
 export type MessageKind = 'Info' | 'Success' | 'Warning' | 'Error';
@@ -28,6 +28,17 @@ export interface NotificationResult {
   error: { code: string; message: string } | null;
 }
 
+/** What the phone's local-notification service is handed, one per timed service. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  text: string;
+  every: string;
+  at: DateTime;
+  badge: string;
+  sound: string;
+  data: string;
+}
 export interface LocalNotifications {
   schedule(list: readonly LocalNotification[]): Promise<NotificationResult>;
   cancel(ids: readonly number[]): Promise<NotificationResult>;

@@ -1,9 +1,9 @@
 // Cancelling and moving a service cost the same requests to the database however many
 // product lines it has.
 import { afterEach, expect, it } from 'vitest';
+import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { EvetOnClick } from './HareketlerDetay/actions.ts';
 import { MasaAcOnClick as Move } from './Transfer/actions.ts';
-import { createWorld, seedOpenService, type World } from './testing/world.ts';
 
 let w: World;
 afterEach(() => w?.restore());

@@ -5,8 +5,8 @@ import { staticEntities } from '../model/index.ts';
 import { EvetOnClick } from '../services/HareketlerDetay/actions.ts';
 import { MasaAcOnClick as Open } from '../services/Servis/actions.ts';
 import { MasaAcOnClick as Move } from '../services/Transfer/actions.ts';
-import { createWorld, seedOpenService, type World } from '../services/testing/world.ts';
 import { KaydetOnClick } from '../services/UrunServis/actions.ts';
+import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { resetWatcher, runTick, type TickOutcome } from './tick.ts';
 
 const { servisDurumu, servisTipi, masaDurumu } = staticEntities;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticEntities } from '../model/index.ts';
 import { businessLock } from '../platform/lock.ts';
-import { createWorld, seedOpenService, type World } from '../services/testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { resetWatcher, runTick, type TickOptions } from './tick.ts';
 
 const { servisDurumu, masaDurumu } = staticEntities;

@@ -1,5 +1,9 @@
 // One second of the expiry watcher: it either withdraws the phone notifications of services about to
 // end, or ends the timed services whose booked time is over, or does nothing.
+
+import { selectFrom } from '../domain/queries.ts';
+import { isHeldBy } from '../domain/rules.ts';
+import { TutarHesapla } from '../domain/tutar-hesapla.ts';
 import {
   type EntityDef,
   entities,
@@ -16,9 +20,6 @@ import type { WatcherTarget } from '../platform/screen.ts';
 import type { AppServices } from '../platform/services.ts';
 import type { SqlRow } from '../platform/store/protocol.ts';
 import type { Statement } from '../platform/store/store.ts';
-import { selectFrom } from '../services/shared/queries.ts';
-import { isHeldBy } from '../services/shared/rules.ts';
-import { TutarHesapla } from '../services/tutar-hesapla.ts';
 
 export type TickOutcome =
   | { kind: 'skipped' }

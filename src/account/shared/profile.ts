@@ -1,4 +1,6 @@
 // The operator's profile row on the phone: how the account screens read and write it.
+
+import { named, queryEntity } from '../../domain/queries.ts';
 import {
   entities,
   idEquals,
@@ -8,7 +10,6 @@ import {
   newKullanici2Rec,
 } from '../../model/index.ts';
 import type { Executor, Store } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../../services/shared/queries.ts';
 import type { ServerProfile } from './server.ts';
 
 const Profile = named(Kullanici2, 'Kullanici2');

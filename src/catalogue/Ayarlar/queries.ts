@@ -1,6 +1,6 @@
+import { named, queryEntity } from '../../domain/queries.ts';
 import { entities, Kullanici2, type Kullanici2RecordList } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../../services/shared/queries.ts';
 
 const Kullanici = named(Kullanici2, 'Kullanici2');
 

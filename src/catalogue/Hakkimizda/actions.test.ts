@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entities, newKullanici2Rec, newNotlarRec } from '../../model/index.ts';
-import { createWorld, seedOpenService, type World } from '../../services/testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import { VerileriSil } from './actions.ts';
 
 const TABLES = [

@@ -1,6 +1,6 @@
+import { named, queryEntity } from '../../domain/queries.ts';
 import { LocalTarifeBilgileri, type LocalTarifeBilgileriRecord } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../../services/shared/queries.ts';
 
 const Tarife = named(LocalTarifeBilgileri, 'LocalTarifeBilgileri');
 

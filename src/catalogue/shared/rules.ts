@@ -1,8 +1,9 @@
 // What the catalogue's writes share: their refusals and the tests of a table or tariff in use.
+
+import { isRunningState } from '../../domain/rules.ts';
 import { type LocalMasaBilgileriRec, LocalServisDetay, staticEntities } from '../../model/index.ts';
 import type { AppServices } from '../../platform/services.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { isRunningState } from '../../services/shared/rules.ts';
 
 export type CatalogueRefusalReason = 'tableRunning' | 'tableRunningSwitchOff' | 'tariffInUse';
 

@@ -1,4 +1,6 @@
 // The movements list: today's ended services, the latest end first.
+
+import { named, queryEntity } from '../../domain/queries.ts';
 import {
   idEquals,
   LocalServisDetay,
@@ -10,7 +12,6 @@ import {
 } from '../../model/index.ts';
 import { onCalendarDays } from '../../model/rows.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../../services/shared/queries.ts';
 
 export const MaxRecords = 90;
 

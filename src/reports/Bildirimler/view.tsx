@@ -1,9 +1,9 @@
+import { kindText, stateText } from '../../domain/texts.ts';
 import type { ServiceRow } from '../../model/index.ts';
 import { FormatDateTimeText } from '../../platform/datetime.ts';
 import { DecimalToPlainText } from '../../platform/decimal.ts';
 import { Section } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
-import { kindText, stateText } from '../../services/shared/texts.ts';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { tableNumberText } from '../shared/texts.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entities, newNotlarRec } from '../../model/index.ts';
 import { toDateTime } from '../../platform/datetime.ts';
 import { testScreenContext } from '../../platform/testing.ts';
-import { createWorld, type World } from '../../services/testing/world.ts';
+import { createWorld, type World } from '../../testing/world.ts';
 import { NotlarController } from './controller.ts';
 import { NotlarModel } from './model.ts';
 import { GetNotlars } from './queries.ts';

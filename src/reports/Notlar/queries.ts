@@ -1,7 +1,8 @@
 // The notes: the 50 newest.
+
+import { named, queryEntity } from '../../domain/queries.ts';
 import { Notlar, type NotlarRec, type RecordList } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../../services/shared/queries.ts';
 
 export const MaxRecords = 50;
 

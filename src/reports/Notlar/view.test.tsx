@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testScreenContext } from '../../platform/testing.ts';
-import { createWorld, type World } from '../../services/testing/world.ts';
+import { createWorld, type World } from '../../testing/world.ts';
 import { Notlar } from './index.ts';
 
 let w: World;

@@ -1,3 +1,4 @@
+import { stateText } from '../../domain/texts.ts';
 import type { ServiceRow } from '../../model/index.ts';
 import { FormatDateTimeText, NullDate } from '../../platform/datetime.ts';
 import { amountText, type Decimal, FormatAmountText } from '../../platform/decimal.ts';
@@ -6,7 +7,6 @@ import { Carousel } from '../../platform/ui/carousel.tsx';
 import { Section, Spinner } from '../../platform/ui/containers.tsx';
 import { FloatingLabelInput } from '../../platform/ui/floating-label.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';
-import { stateText } from '../../services/shared/texts.ts';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { tableNumberText } from '../shared/texts.ts';

@@ -3,7 +3,7 @@
 import { entities, newLocalServisDetayRec, staticEntities } from '../../model/index.ts';
 import { toDateTime } from '../../platform/datetime.ts';
 import { dec } from '../../platform/decimal.ts';
-import { createWorld, type World } from '../../services/testing/world.ts';
+import { createWorld, type World } from '../../testing/world.ts';
 
 export const TODAY = '2026-03-02';
 const { servisDurumu: d, servisTipi } = staticEntities;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
 import { type DateTime, NullDateTime } from '../../platform/datetime.ts';
-import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import { ListItem1OnClick } from './actions.ts';
 import { loadAnasayfa } from './queries.ts';
 import { cardState, elapsedText, showsSpinner } from './texts.ts';

@@ -1,8 +1,9 @@
 // The home screen's taps: a free table offers the two openings, a running one opens its service.
+
+import { named, queryEntity } from '../../domain/queries.ts';
+import { isIdentifier } from '../../domain/rules.ts';
 import { entities, idEquals, LocalServisDetay, staticEntities } from '../../model/index.ts';
 import type { AppServices } from '../../platform/services.ts';
-import { named, queryEntity } from '../shared/queries.ts';
-import { isIdentifier } from '../shared/rules.ts';
 
 const Servis = named(LocalServisDetay, 'LocalServisDetay');
 const { masaDurumu, servisDurumu, servisTipi } = staticEntities;

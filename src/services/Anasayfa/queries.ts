@@ -1,7 +1,8 @@
 // What the home screen reads when it opens: the first 25 tables by number.
+
+import { named, queryEntity } from '../../domain/queries.ts';
 import { LocalMasaBilgileri, type LocalMasaBilgileriRecordList } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../shared/queries.ts';
 
 const Masa = named(LocalMasaBilgileri, 'LocalMasaBilgileri');
 

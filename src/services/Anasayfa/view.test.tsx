@@ -4,7 +4,7 @@ import { staticEntities } from '../../model/index.ts';
 import { type DateTime, toDateTime } from '../../platform/datetime.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { testScreenContext } from '../../platform/testing.ts';
-import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import { Anasayfa, type AnasayfaInstance } from './index.ts';
 
 const { masaDurumu, servisTipi } = staticEntities;

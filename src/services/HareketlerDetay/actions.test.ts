@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
 import { dec } from '../../platform/decimal.ts';
-import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import { EvetOnClick, GeriDon, ListItemActionOnClick } from './actions.ts';
 import { loadHareketlerDetay } from './queries.ts';
 

@@ -1,4 +1,16 @@
 // Closing, cancelling and removing a product line on the service detail, and its way back.
+
+import {
+  isHeldBy,
+  isIdentifier,
+  isOpen,
+  type Outcome,
+  Refusal,
+  readDecimal,
+  warn,
+  warnInvalid,
+} from '../../domain/rules.ts';
+import { TutarHesapla } from '../../domain/tutar-hesapla.ts';
 import {
   entities,
   type LocalMasaBilgileriRec,
@@ -13,17 +25,6 @@ import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
 import type { BatchResults, Executor, Statement, Transaction } from '../../platform/store/store.ts';
 import { storeProductTotal } from '../shared/bill.ts';
-import {
-  isHeldBy,
-  isIdentifier,
-  isOpen,
-  type Outcome,
-  Refusal,
-  readDecimal,
-  warn,
-  warnInvalid,
-} from '../shared/rules.ts';
-import { TutarHesapla } from '../tutar-hesapla.ts';
 import { type HareketlerDetayData, loadHareketlerDetay } from './queries.ts';
 
 const { servisDurumu, masaDurumu } = staticEntities;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testScreenContext } from '../../platform/testing.ts';
-import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import { HareketlerDetayController } from './controller.ts';
 import { HareketlerDetayModel } from './model.ts';
 

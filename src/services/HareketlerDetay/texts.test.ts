@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { stateText } from '../../domain/texts.ts';
 import { newServiceRow, staticEntities } from '../../model/index.ts';
 import type { DateTime } from '../../platform/datetime.ts';
 import { dec } from '../../platform/decimal.ts';
-import { stateText } from '../shared/texts.ts';
 import { detailFigures, questionText } from './texts.ts';
 
 const { servisDurumu, servisTipi } = staticEntities;

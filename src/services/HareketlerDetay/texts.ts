@@ -1,9 +1,10 @@
 // The figures and texts the service detail shows, computed from its service row and clock snapshot.
+
+import { kindText, stateText } from '../../domain/texts.ts';
+import { TutarHesapla } from '../../domain/tutar-hesapla.ts';
 import { type ServiceRow, staticEntities } from '../../model/index.ts';
 import { type DateTime, durationText, FormatDateTimeText } from '../../platform/datetime.ts';
 import { amountText, type Decimal, FormatAmountText } from '../../platform/decimal.ts';
-import { kindText, stateText } from '../shared/texts.ts';
-import { TutarHesapla } from '../tutar-hesapla.ts';
 
 const { servisDurumu, servisTipi } = staticEntities;
 

@@ -10,7 +10,7 @@ import { AddMinutesTo, toDateTime } from '../../platform/datetime.ts';
 import { dec } from '../../platform/decimal.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { testScreenContext } from '../../platform/testing.ts';
-import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import type { HareketlerDetayInputs } from './controller.ts';
 import { HareketlerDetay } from './index.ts';
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
+import { refusalText } from '../../domain/rules.ts';
 import type { ProductLineRow } from '../../model/index.ts';
 import { amountText } from '../../platform/decimal.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
@@ -12,7 +13,6 @@ import { Popup } from '../../platform/ui/popup.tsx';
 import { NoLoneMark } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
-import { refusalText } from '../shared/rules.ts';
 import { DurumIptal, DurumKapat } from './actions.ts';
 import type { HareketlerDetayController } from './controller.ts';
 import type { HareketlerDetayModel } from './model.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
-import { createWorld, type World } from '../testing/world.ts';
+import { createWorld, type World } from '../../testing/world.ts';
 import { type MasaAcInputs, MasaAcOnClick } from './actions.ts';
 
 const { servisTipi, servisDurumu, masaDurumu } = staticEntities;

@@ -1,9 +1,5 @@
 // Opening a service on a free table.
-import { entities, newLocalServisDetayRec, staticEntities } from '../../model/index.ts';
-import { AddMinutesTo, AddSecondsTo, CurrentDateTime, isDateTime } from '../../platform/datetime.ts';
-import { type Decimal, dec, RoundDecimal, TruncateDecimal } from '../../platform/decimal.ts';
-import { businessLock } from '../../platform/lock.ts';
-import type { AppServices } from '../../platform/services.ts';
+
 import {
   endNotification,
   isIdentifier,
@@ -13,7 +9,12 @@ import {
   readInteger,
   warn,
   warnInvalid,
-} from '../shared/rules.ts';
+} from '../../domain/rules.ts';
+import { entities, newLocalServisDetayRec, staticEntities } from '../../model/index.ts';
+import { AddMinutesTo, AddSecondsTo, CurrentDateTime, isDateTime } from '../../platform/datetime.ts';
+import { type Decimal, dec, RoundDecimal, TruncateDecimal } from '../../platform/decimal.ts';
+import { businessLock } from '../../platform/lock.ts';
+import type { AppServices } from '../../platform/services.ts';
 
 export interface MasaAcInputs {
   MasaID: number;

@@ -1,4 +1,6 @@
 // What the Servis screen reads when it opens: its table and the tariffs of the dropdown.
+
+import { named, queryEntity } from '../../domain/queries.ts';
 import {
   idEquals,
   LocalMasaBilgileri,
@@ -7,7 +9,6 @@ import {
   type LocalTarifeBilgileriRecordList,
 } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from '../shared/queries.ts';
 
 const Masa = named(LocalMasaBilgileri, 'LocalMasaBilgileri');
 const Tarife = named(LocalTarifeBilgileri, 'LocalTarifeBilgileri');

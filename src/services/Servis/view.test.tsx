@@ -5,7 +5,7 @@ import { businessLock } from '../../platform/lock.ts';
 import { createBrowserNotifications, type NotificationApi } from '../../platform/notifications.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { testScreenContext } from '../../platform/testing.ts';
-import { createWorld, type World } from '../testing/world.ts';
+import { createWorld, type World } from '../../testing/world.ts';
 import type { ServisInputs } from './controller.ts';
 import { Servis } from './index.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
-import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import { MasaAcOnClick } from './actions.ts';
 import { loadTransfer } from './queries.ts';
 

@@ -1,5 +1,17 @@
 // Moving an open service to a free table: a new service row on the target, the lines follow it, the
 // source is freed, the old row goes, and the notification follows to the new Id.
+
+import { named, selectFrom } from '../../domain/queries.ts';
+import {
+  endNotification,
+  isHeldBy,
+  isIdentifier,
+  isOpen,
+  isTimed,
+  type Outcome,
+  Refusal,
+  warn,
+} from '../../domain/rules.ts';
 import {
   entities,
   entityList,
@@ -10,17 +22,6 @@ import {
 import { CurrentDateTime, NullDateTime } from '../../platform/datetime.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
-import { named, selectFrom } from '../shared/queries.ts';
-import {
-  endNotification,
-  isHeldBy,
-  isIdentifier,
-  isOpen,
-  isTimed,
-  type Outcome,
-  Refusal,
-  warn,
-} from '../shared/rules.ts';
 
 export interface TransferInputs {
   ServisID: number;

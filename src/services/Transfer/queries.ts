@@ -1,5 +1,7 @@
 // What the Transfer screen reads when it opens: the service with its table, and the free tables it can
 // move to.
+
+import { loadServiceRow, named, queryEntity } from '../../domain/queries.ts';
 import {
   LocalMasaBilgileri,
   type LocalMasaBilgileriRecordList,
@@ -8,7 +10,6 @@ import {
   staticEntities,
 } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { loadServiceRow, named, queryEntity } from '../shared/queries.ts';
 
 const Masa = named(LocalMasaBilgileri, 'LocalMasaBilgileri');
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staticEntities } from '../../model/index.ts';
-import { createWorld, seedOpenService, type World } from '../testing/world.ts';
+import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
 import { KaydetOnClick } from './actions.ts';
 import { loadUrunServis } from './queries.ts';
 

@@ -1,10 +1,11 @@
 // Putting one product on the bill of a service.
+
+import { isIdentifier, type Outcome, Refusal, readInteger, warn, warnInvalid } from '../../domain/rules.ts';
 import { entities, newLokalUrunServisRec, staticEntities } from '../../model/index.ts';
 import { dec } from '../../platform/decimal.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
 import { storeProductTotal } from '../shared/bill.ts';
-import { isIdentifier, type Outcome, Refusal, readInteger, warn, warnInvalid } from '../shared/rules.ts';
 
 export interface KaydetInputs {
   ServisID: number;

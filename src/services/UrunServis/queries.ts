@@ -1,4 +1,6 @@
 // What the UrunServis screen reads when it opens: the edited line, the products by name and the service.
+
+import { loadServiceRow, named, queryEntity } from '../../domain/queries.ts';
 import {
   idEquals,
   LocalUrunBilgileri,
@@ -9,7 +11,6 @@ import {
   type ServiceRow,
 } from '../../model/index.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { loadServiceRow, named, queryEntity } from '../shared/queries.ts';
 
 const Line = named(LokalUrunServis, 'LokalUrunServis');
 const Urun = named(LocalUrunBilgileri, 'LocalUrunBilgileri');

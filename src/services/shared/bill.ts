@@ -1,9 +1,10 @@
 // The product total of a service, worked out from all its lines, and the bill of an ended service.
+
+import { named, queryEntity } from '../../domain/queries.ts';
+import { isEnded } from '../../domain/rules.ts';
 import { entities, type LocalServisDetayRec, LokalUrunServis } from '../../model/index.ts';
 import { type Decimal, sum } from '../../platform/decimal.ts';
 import type { Executor } from '../../platform/store/store.ts';
-import { named, queryEntity } from './queries.ts';
-import { isEnded } from './rules.ts';
 
 const Line = named(LokalUrunServis, 'LokalUrunServis');
 

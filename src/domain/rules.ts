@@ -6,10 +6,10 @@ import {
   type LocalServisDetayRec,
   newLocalNotification,
   staticEntities,
-} from '../../model/index.ts';
-import type { DateTime } from '../../platform/datetime.ts';
-import { type Decimal, dec, parseDecimalInput, parseIntegerInput } from '../../platform/decimal.ts';
-import type { AppServices } from '../../platform/services.ts';
+} from '../model/index.ts';
+import type { DateTime } from '../platform/datetime.ts';
+import { type Decimal, dec, parseDecimalInput, parseIntegerInput } from '../platform/decimal.ts';
+import type { AppServices } from '../platform/services.ts';
 
 /** Why an action wrote nothing. */
 export type RefusalReason =

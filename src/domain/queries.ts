@@ -9,9 +9,9 @@ import {
   selectColumns,
   serviceRowFrom,
   serviceRows,
-} from '../../model/index.ts';
-import type { SqlValue } from '../../platform/store/protocol.ts';
-import type { Executor } from '../../platform/store/store.ts';
+} from '../model/index.ts';
+import type { SqlValue } from '../platform/store/protocol.ts';
+import type { Executor } from '../platform/store/store.ts';
 
 /** `SELECT <all columns> FROM "<queried name>" x`, ready for a WHERE on alias x. */
 export function selectFrom(def: AnyEntityDef, omit: readonly string[] = []): string {

@@ -1,10 +1,10 @@
 // The notification schedule rebuilt from the store. The rows are written before the schedule, so a
 // browser killed in between leaves the two apart; at start the store is the one to believe.
-import { LocalMasaBilgileri, LocalServisDetay, staticEntities } from '../../model/index.ts';
-import type { LocalNotification } from '../../model/local-notification.ts';
-import { CurrentDateTime, toDateTime } from '../../platform/datetime.ts';
-import type { NotificationResult } from '../../platform/services.ts';
-import type { Executor } from '../../platform/store/store.ts';
+import { LocalMasaBilgileri, LocalServisDetay, staticEntities } from '../model/index.ts';
+import type { LocalNotification } from '../model/local-notification.ts';
+import { CurrentDateTime, toDateTime } from '../platform/datetime.ts';
+import type { NotificationResult } from '../platform/services.ts';
+import type { Executor } from '../platform/store/store.ts';
 import { endNotification } from './rules.ts';
 
 const { servisDurumu, servisTipi } = staticEntities;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { newLocalNotification } from '../../model/local-notification.ts';
-import type { DateTime } from '../../platform/datetime.ts';
-import { ZERO } from '../../platform/decimal.ts';
-import { createBrowserNotifications } from '../../platform/notifications.ts';
-import { MasaKapat } from '../HareketlerDetay/actions.ts';
+import { newLocalNotification } from '../model/local-notification.ts';
+import type { DateTime } from '../platform/datetime.ts';
+import { ZERO } from '../platform/decimal.ts';
+import { createBrowserNotifications } from '../platform/notifications.ts';
+import { MasaKapat } from '../services/HareketlerDetay/actions.ts';
 import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { reconcileNotifications } from './schedule.ts';
 

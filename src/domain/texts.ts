@@ -1,5 +1,5 @@
 // Texts every list and detail of services shows for a service's state and kind.
-import { staticEntities } from '../../model/index.ts';
+import { staticEntities } from '../model/index.ts';
 
 const { servisDurumu, servisTipi } = staticEntities;
 
