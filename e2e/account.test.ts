@@ -112,8 +112,10 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
   await tapButton(page, 'Giris Yap');
   await waitForScreen(page, 'Anasayfa');
 
-  // The settings hub is not built yet: the café profile is opened by its address.
-  await page.goto(`${server.baseUrl}/Tavlix/Cafe`);
+  // The café profile from the settings hub.
+  await front(page).locator('.bottom-bar a', { hasText: 'Ayarlar' }).tap();
+  await waitForScreen(page, 'Ayarlar');
+  await front(page).locator('.cafe-card').tap();
   await waitForScreen(page, 'Cafe');
   await expect.poll(() => front(page).locator('[data-row="Cafe Adı"]').textContent()).toContain('Oyun Kafe');
   expect(await front(page).locator('[data-row="Telefon"]').textContent()).toContain('+90 (532) 123 4567');

@@ -1,5 +1,5 @@
-// The shell in headless chromium against the built app (test mode: the screens that later work builds
-// are stand-ins framed like the real ones) and our server.
+// The shell in headless chromium against the built app and our server: the start, the offline start,
+// the error page, a second tab, the permission check, logout and the bottom bar.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { SecurityError } from '../src/platform/errors.ts';
 import { CallServer } from '../src/platform/server-call.ts';

@@ -18,7 +18,6 @@ import { MessagesView } from './platform/messages-view.tsx';
 import { createBrowserNotifications } from './platform/notifications.ts';
 import { RouterView } from './platform/router/RouterView.tsx';
 import { Router } from './platform/router/router.ts';
-import type { ScreenEntry } from './platform/screen.ts';
 import type { AppServices } from './platform/services.ts';
 import { LoggedInUserId } from './platform/session.ts';
 import { keepStorage } from './platform/storage.ts';
@@ -26,7 +25,7 @@ import { openBrowserStore, StoreOpenError, storeOpenErrorText } from './platform
 import { StorageFullError, type Store } from './platform/store/store.ts';
 import { attachTouch } from './platform/touch.ts';
 import { watchAutomaticSync } from './platform/ui/offline-sync.ts';
-import { screenNames, screenTable } from './screens.ts';
+import { screenTable } from './screens.ts';
 import { builtScreens } from './screens-built.ts';
 import { applicationDefinition } from './shell/app-definition.ts';
 import { ModuleController } from './shell/controller.ts';
@@ -72,16 +71,6 @@ async function initialise(
   return { store, controller };
 }
 
-async function screens(): Promise<ScreenEntry[]> {
-  const defs: ScreenEntry[] = [...builtScreens];
-  if (import.meta.env.MODE === 'test') {
-    const built = new Set(defs.map((d) => d.name));
-    const { placeholderScreens } = await import('./shell/test-placeholders.tsx');
-    defs.push(...placeholderScreens(screenNames.filter((n) => !built.has(n))));
-  }
-  return defs;
-}
-
 async function start(
   root: HTMLElement,
   opening: Promise<{ store: Store }>,
@@ -104,7 +93,6 @@ async function start(
       await new Promise(() => {});
     }
   });
-  const defs = await screens();
   let router: Router;
   const ads = createBrowserAds();
   const services = (): AppServices => ({ store, messages, navigator: router, notifications, ads });
@@ -119,7 +107,7 @@ async function start(
     else toErrorPage(errorMessage(e));
   });
   router = new Router({
-    screens: screenTable(defs),
+    screens: screenTable(builtScreens),
     defaultScreen: 'Anasayfa',
     services,
     checkPermissions: (def) => {

@@ -1,5 +1,5 @@
-// The screen table: every screen of the module by name. A name whose screen is not built yet maps to
-// null, and its route shows "Screen not found: ". Built screens are listed in src/screens-built.ts.
+// The screen table: every screen of the module by name, each with its definition from
+// src/screens-built.ts. A route that names no screen shows "Screen not found: ".
 import type { ScreenEntry } from './platform/screen.ts';
 
 export const screenNames = [

@@ -118,7 +118,10 @@ define('CurrencyCurrencyCurrencyRecordList', 'recordList', ['CurrencyCurrencyCur
 define('LocalNotificationRec', 'record', [], newLocalNotification);
 define('LocalNotificationList', 'list', ['LocalNotificationRec'], () => []);
 
-/** The module object: its information, the static-entity accessors, the entities and every type by name. */
+/**
+ * The module object: its information, the static-entity accessors, the entities and every type by name.
+ * Kept as the module's one entry to its types, though the app's own code imports them directly.
+ */
 export const model = {
   module: { key: moduleKey, staticValues: manifestStaticValues() },
   staticEntities,

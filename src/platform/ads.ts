@@ -59,17 +59,3 @@ export function InitialiseAds(
 export function createBrowserAds(): Ads {
   return { InitialiseAds: () => InitialiseAds() };
 }
-
-export interface FakeAds extends Ads {
-  calls: number;
-}
-
-export function createFakeAds(): FakeAds {
-  const fake: FakeAds = {
-    calls: 0,
-    InitialiseAds: () => {
-      fake.calls++;
-    },
-  };
-  return fake;
-}

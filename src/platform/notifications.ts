@@ -196,35 +196,3 @@ export function createBrowserNotifications(options: BrowserNotificationOptions =
   };
   return self;
 }
-
-export type NotificationCall =
-  { op: 'schedule'; list: LocalNotification[] } | { op: 'cancel'; ids: number[] };
-
-export interface FakeNotifications extends LocalNotifications {
-  readonly calls: NotificationCall[];
-  /** What is scheduled now, by id. */
-  readonly scheduled: Map<number, LocalNotification>;
-  /** Makes every later call report a failure. */
-  failing: boolean;
-}
-
-export function createFakeNotifications(): FakeNotifications {
-  const fake: FakeNotifications = {
-    calls: [],
-    scheduled: new Map(),
-    failing: false,
-    async schedule(list) {
-      fake.calls.push({ op: 'schedule', list: list.map((x) => ({ ...x })) });
-      if (fake.failing) return failure('FAKE', 'failing');
-      for (const x of list) fake.scheduled.set(x.id, { ...x });
-      return OK;
-    },
-    async cancel(ids) {
-      fake.calls.push({ op: 'cancel', ids: [...ids] });
-      if (fake.failing) return failure('FAKE', 'failing');
-      for (const id of ids) fake.scheduled.delete(id);
-      return OK;
-    },
-  };
-  return fake;
-}

@@ -1,4 +1,5 @@
-// `Tavlix.Timer`: a countdown written into an element as "mm:ss", once a second.
+// `Tavlix.Timer`: a countdown written into an element as "mm:ss", once a second. Kept because the
+// module ships this script and `Giris` loads it, though its own countdown runs on the app clock.
 
 export function formatCountdown(t: number): string {
   const pad = (n: number) => (n < 10 ? `0${n}` : String(n));

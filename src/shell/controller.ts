@@ -47,6 +47,8 @@ export async function OfflineDataSync(SyncUnit: string): Promise<void> {
   await ServerDataSync(SyncUnit);
 }
 
+// Kept as the module offers it: the manual trigger of the synchronisation hook, whose automatic
+// triggers are all off.
 export function TriggerOfflineDataSync(SyncUnit: string, DiscardPendingSyncUnits: boolean): void {
   StartOfflineSync(SyncUnit, DiscardPendingSyncUnits);
 }

@@ -17,15 +17,14 @@ import {
 } from '../model/index.ts';
 import { ensureIndexes } from '../model/indexes.ts';
 import { initSchema } from '../model/schema.ts';
-import { createFakeAds, type FakeAds } from '../platform/ads.ts';
 import { AddMinutesTo, AddSecondsTo, type DateTime, setClock, toDateTime } from '../platform/datetime.ts';
 import { dec } from '../platform/decimal.ts';
-import { createFakeNotifications, type FakeNotifications } from '../platform/notifications.ts';
 import type { AppServices, MessageKind, ScreenInputs, Transition } from '../platform/services.ts';
 import { DirectTransport } from '../platform/store/direct.ts';
 import { type Oo1Database, SqlEngine, type Sqlite3Native } from '../platform/store/engine.ts';
 import type { StoreRequest, StoreResult } from '../platform/store/protocol.ts';
 import { Store, type Transport } from '../platform/store/store.ts';
+import { createFakeAds, createFakeNotifications, type FakeAds, type FakeNotifications } from './fakes.ts';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite: Promise<Sqlite3> | undefined;

@@ -1,5 +1,7 @@
 // How the router runs the watcher on its host screens: one timer per shown instance, whose tick goes,
 // after ending services, to the target of the screen that is in front when it gets there.
+
+import { announceWatcherTick } from '../domain/watcher-clock.ts';
 import type { DateTime } from '../platform/datetime.ts';
 import type { WatcherTarget } from '../platform/screen.ts';
 import type { AppServices } from '../platform/services.ts';
@@ -14,14 +16,6 @@ export interface WatcherHostConfig {
   handleError(error: unknown): void | Promise<void>;
 }
 
-const clockListeners = new Set<(t: DateTime) => void>();
-
-/** The home screen's `CurTime` follows the ticks; gives the function that stops following. */
-export function onWatcherTick(listener: (t: DateTime) => void): () => void {
-  clockListeners.add(listener);
-  return () => clockListeners.delete(listener);
-}
-
 /** `startWatcher` and `stopWatcher` for the router's configuration. */
 export function watcherHost(config: WatcherHostConfig): {
   startWatcher(): number;
@@ -31,9 +25,7 @@ export function watcherHost(config: WatcherHostConfig): {
     try {
       await runTick(config.services(), {
         target: config.frontTarget,
-        curTime: (t) => {
-          for (const l of clockListeners) l(t);
-        },
+        curTime: announceWatcherTick,
       });
     } catch (e) {
       await config.handleError(e);

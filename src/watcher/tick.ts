@@ -48,10 +48,6 @@ export function resetWatcher(): void {
   lastLooked = null;
 }
 
-export function isTickRunning(): boolean {
-  return tickRunning;
-}
-
 export function expiryMessage(tables: readonly number[]): string {
   return `${tables.map((n) => `${n}-`).join('')}numaralı masanın süresi bitmiştir`;
 }

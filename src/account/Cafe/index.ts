@@ -1,7 +1,7 @@
 import { h } from 'preact';
+import { watcherTargets } from '../../domain/watcher-targets.ts';
 import { defineScreen } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
-import { watcherTargets } from '../../watcher/targets.ts';
 import '../account.css';
 import { CafeController } from './controller.ts';
 import { CafeModel } from './model.ts';

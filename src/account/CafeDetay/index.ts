@@ -1,7 +1,7 @@
 import { h } from 'preact';
+import { watcherTargets } from '../../domain/watcher-targets.ts';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
-import { watcherTargets } from '../../watcher/targets.ts';
 import '../account.css';
 import { CafeDetayController } from './controller.ts';
 import { CafeDetayModel } from './model.ts';

@@ -2,6 +2,8 @@ import { h } from 'preact';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
 import '../account.css';
+// The module's countdown script is one of this screen's script dependencies; nothing calls it.
+import '../../shell/Timer.ts';
 import { GirisController } from './controller.ts';
 import { GirisModel } from './model.ts';
 import { GirisView } from './view.tsx';

@@ -1,7 +1,7 @@
 import { h } from 'preact';
+import { watcherTargets } from '../../domain/watcher-targets.ts';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
-import { watcherTargets } from '../../watcher/targets.ts';
 import '../catalogue.css';
 import { UrunlerDetayController } from './controller.ts';
 import { UrunlerDetayModel } from './model.ts';

@@ -1,9 +1,9 @@
 import { h } from 'preact';
+import { onWatcherTick } from '../../domain/watcher-clock.ts';
+import { watcherTargets } from '../../domain/watcher-targets.ts';
 import type { DateTime } from '../../platform/datetime.ts';
 import { defineScreen, type ScreenInstance } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
-import { onWatcherTick } from '../../watcher/host.ts';
-import { watcherTargets } from '../../watcher/targets.ts';
 import '../services.css';
 import { AnasayfaController } from './controller.ts';
 import { AnasayfaModel } from './model.ts';

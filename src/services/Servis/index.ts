@@ -1,7 +1,7 @@
 import { h } from 'preact';
+import { watcherTargets } from '../../domain/watcher-targets.ts';
 import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
-import { watcherTargets } from '../../watcher/targets.ts';
 import '../services.css';
 import { ServisController } from './controller.ts';
 import { ServisModel } from './model.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadScreen } from '../platform/screen.ts';
 import { screenNames } from '../screens.ts';
 import { builtScreens } from '../screens-built.ts';
-import { watcherTargets } from './targets.ts';
+import { watcherTargets } from './watcher-targets.ts';
 
 describe('watcher targets', () => {
   it.each([
