@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp } from '../server/app.ts';
 import { CurrentDate } from '../src/platform/datetime.ts';
-import type { TestHook } from '../src/platform/test-hook.ts';
+import type { TestHook } from '../src/testing/test-hook.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { serviceRecords } from './fixtures.ts';
 import { yearOfServices } from './report-queries.ts';

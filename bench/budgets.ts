@@ -13,7 +13,7 @@ import { moduleKey } from '../src/model/index.ts';
 import { ensureIndexes } from '../src/model/indexes.ts';
 import { initSchema } from '../src/model/schema.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
-import type { TestHook } from '../src/platform/test-hook.ts';
+import type { TestHook } from '../src/testing/test-hook.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { heapOverScreenChanges } from './memory.ts';
 import { seedServices } from './store-node.ts';

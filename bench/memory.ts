@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import type { TestHook } from '../src/platform/test-hook.ts';
+import type { TestHook } from '../src/testing/test-hook.ts';
 import { type Budget, logIn, phone, serve } from './budgets.ts';
 
 const CHANGES = 400;

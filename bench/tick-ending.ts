@@ -14,7 +14,7 @@ import { initSchema } from '../src/model/schema.ts';
 import { AddMinutesTo, AddSecondsTo, CurrentDateTime } from '../src/platform/datetime.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
 import type { Store } from '../src/platform/store/store.ts';
-import type { TestHook } from '../src/platform/test-hook.ts';
+import type { TestHook } from '../src/testing/test-hook.ts';
 import { resetWatcher, runTick } from '../src/watcher/tick.ts';
 import type { Budget } from './budgets.ts';
 import { quietServices, seedCafe } from './tick.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHook } from '../src/platform/test-hook.ts';
+import type { TestHook } from '../src/testing/test-hook.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
 
 let server: TestApp;

@@ -65,7 +65,7 @@ async function initialise(
   await ensureIndexes(store);
   const controller = new ModuleController(messages);
   controller.register();
-  if (import.meta.env.MODE === 'test') (await import('./platform/test-hook.ts')).installTestHook(store);
+  if (import.meta.env.MODE === 'test') (await import('./testing/test-hook.ts')).installTestHook(store);
   // For the start-up budget of `npm run bench`: the database ready, its tables set up.
   performance.mark('tavlix:ready');
   return { store, controller };

@@ -6,9 +6,9 @@ import { quietServices, seedCafe, timeTicks } from '../../bench/tick.ts';
 import { tickEndingFigures } from '../../bench/tick-ending.ts';
 import { watcherQueries } from '../../bench/watcher-queries.ts';
 import { type EntityName, type EntityOperations, entities, newRecord } from '../model/index.ts';
-import { dec, isDecimal } from './decimal.ts';
-import type { SqlValue } from './store/protocol.ts';
-import type { Store } from './store/store.ts';
+import { dec, isDecimal } from '../platform/decimal.ts';
+import type { SqlValue } from '../platform/store/protocol.ts';
+import type { Store } from '../platform/store/store.ts';
 
 export interface TestHook {
   create(entity: EntityName, rec: Record<string, unknown>): Promise<number>;
