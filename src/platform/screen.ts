@@ -18,6 +18,8 @@ type ValueOf<S extends InputSpec> = S['type'] extends 'Boolean'
     ? string
     : number;
 export type InputsOf<S extends InputSpecs> = { readonly [K in keyof S]: ValueOf<S[K]> };
+/** The inputs a screen is given, read off its definition: `DefinedInputs<typeof Servis>`. */
+export type DefinedInputs<D> = D extends ScreenDefinition<infer S> ? InputsOf<S> : never;
 
 export const input = {
   integer: (d = 0) => ({ type: 'Integer', default: d }) as const,

@@ -16,9 +16,23 @@ export type Transition = 'Default' | 'Fade' | 'SlideFromLeft';
 export type ScreenInputValue = string | number | boolean;
 export type ScreenInputs = Readonly<Record<string, ScreenInputValue>>;
 
+/**
+ * Each route with its screen's inputs. The platform knows no screen: src/screens.ts fills this in from
+ * the screen definitions, so that a navigation is checked against the screen it opens.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging
+export interface Routes {}
+export type Route = keyof Routes & string;
+
+/**
+ * A route known only at run time (the address the page was opened on, a watcher's target) goes
+ * unchecked: the router shows the error page for a screen it does not know.
+ */
+export const uncheckedRoute = (route: string): Route => route as Route;
+
 export interface Navigator {
-  /** Opens "/Tavlix/" + screen name (or "/Tavlix/" alone) with inputs as query parameters. */
-  navigate(route: string, inputs?: ScreenInputs, transition?: Transition): Promise<void>;
+  /** Opens "/Tavlix/" + screen name (or "/Tavlix/" alone) with all of its inputs as query parameters. */
+  navigate<R extends Route>(route: R, inputs: Routes[R], transition?: Transition): Promise<void>;
   /** Back through the history. */
   back(): void;
 }

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import type { ScreenInputs, Transition } from '../platform/services.ts';
+import type { Route, ScreenInputs, Transition } from '../platform/services.ts';
 import { useScreen } from './screen-scope.tsx';
 
 /** A link that opens a screen through the router; its address stays readable on the page. */
 export function ScreenLink(props: {
-  to: string;
+  to: Route;
   inputs?: ScreenInputs;
   transition?: Transition;
   class?: string;

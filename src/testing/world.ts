@@ -130,7 +130,7 @@ export async function createWorld(start = '2026-03-02 10:00:00'): Promise<World>
       },
     },
     navigator: {
-      navigate: async (route, inputs = {}, transition = 'Default') => {
+      navigate: async (route, inputs, transition = 'Default') => {
         navigations.push({ route, inputs, transition });
       },
       back: () => {},

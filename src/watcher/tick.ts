@@ -17,7 +17,7 @@ import { AddSecondsTo, CurrentDateTime, type DateTime, NullDateTime } from '../p
 import { ZERO } from '../platform/decimal.ts';
 import { businessLock, SKIPPED } from '../platform/lock.ts';
 import type { WatcherTarget } from '../platform/screen.ts';
-import type { AppServices } from '../platform/services.ts';
+import { type AppServices, uncheckedRoute } from '../platform/services.ts';
 import type { SqlRow } from '../platform/store/protocol.ts';
 import type { Statement } from '../platform/store/store.ts';
 
@@ -159,7 +159,8 @@ export async function runTick(services: AppServices, options: TickOptions): Prom
     if (result.kind === 'ended') {
       services.messages.show(expiryMessage(result.tables), 'Info');
       const target = typeof options.target === 'function' ? options.target() : options.target;
-      if (target) await services.navigator.navigate(target.route, target.inputs ?? {}, 'Fade');
+      if (target)
+        await services.navigator.navigate(uncheckedRoute(target.route), target.inputs ?? {}, 'Fade');
     }
     return result;
   } finally {

@@ -1,14 +1,13 @@
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { LoggedInUserId } from '../../platform/session.ts';
 import { accountFailure } from '../shared/failure.ts';
 import { profileByTelefon, updateProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
+import type { Bitir } from './index.ts';
 import type { BitirModel } from './model.ts';
 
-export interface BitirInputs {
-  readonly Username: string;
-}
+export type BitirInputs = DefinedInputs<typeof Bitir>;
 
 export class BitirController {
   private readonly flight = singleFlightFor('Bitir.Bitir');

@@ -1,15 +1,14 @@
 import type { Kullanici2Rec } from '../../model/index.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
 import { CheckNetworkStatus } from '../../platform/network.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { LoggedInUserId } from '../../platform/session.ts';
 import { profileById, updateProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
+import type { CafeDetay } from './index.ts';
 import type { CafeDetayModel } from './model.ts';
 
-export interface CafeDetayInputs {
-  readonly KullaniciId: number;
-}
+export type CafeDetayInputs = DefinedInputs<typeof CafeDetay>;
 
 type Field = 'KullaniciAdi' | 'AdiSoyadi' | 'Eposta';
 

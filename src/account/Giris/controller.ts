@@ -1,18 +1,15 @@
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../shell/controller.ts';
 import { accountFailure } from '../shared/failure.ts';
 import { profileRows, storeLoginProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
+import type { Giris } from './index.ts';
 import { type GirisModel, RESEND_SECONDS } from './model.ts';
 
 export const REGISTER_AGAIN = 'Yeni şifre için lütfen telefon numaranızı tekrar giriniz.';
 
-export interface GirisInputs {
-  readonly Username: string;
-  /** The registration's token; travels with the navigation only. */
-  readonly Password: string;
-}
+export type GirisInputs = DefinedInputs<typeof Giris>;
 
 /**
  * `StartResendCountdown`: calls `tick` once a second, `ticks` times, then stops by itself. Returns the

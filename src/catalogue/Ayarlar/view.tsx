@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { Route } from '../../platform/services.ts';
 import { BlobImage } from '../../platform/ui/blob-image.tsx';
 import { Section } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
@@ -7,7 +8,7 @@ import { Layout } from '../../shell/Layout/index.ts';
 import { ScreenLink } from '../../shell/link.tsx';
 import type { AyarlarModel } from './model.ts';
 
-function LinkCard({ to, icon, label }: { to: string; icon: string; label: string }) {
+function LinkCard({ to, icon, label }: { to: Route; icon: string; label: string }) {
   return (
     <ScreenLink to={to} class="card settings-card">
       <Icon name={icon} class="settings-card-icon" />

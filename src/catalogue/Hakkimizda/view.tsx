@@ -1,4 +1,5 @@
 import { CurrentDateTime } from '../../platform/datetime.ts';
+import type { Route } from '../../platform/services.ts';
 import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Section, Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
@@ -11,7 +12,7 @@ import type { HakkimizdaModel } from './model.ts';
 
 const QUESTION_ID = 'Hakkimizda_Question';
 
-function Row({ label, onClick, to }: { label: string; onClick?: () => void; to?: string }) {
+function Row({ label, onClick, to }: { label: string; onClick?: () => void; to?: Route }) {
   const body = (
     <>
       <span class="settings-card-title">{label}</span>

@@ -1,13 +1,12 @@
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { checkInteger, checkText } from '../../platform/ui/form.ts';
 import { SaveOnClick } from './actions.ts';
+import type { MasaOlustur } from './index.ts';
 import type { MasaOlusturModel } from './model.ts';
 import { GetLocalMasaBilgileriById } from './queries.ts';
 
-export interface MasaOlusturInputs {
-  readonly LocalMasaBilgileriId: number;
-}
+export type MasaOlusturInputs = DefinedInputs<typeof MasaOlustur>;
 
 export class MasaOlusturController {
   private readonly flight = singleFlightFor('MasaOlustur.SaveOnClick');

@@ -1,14 +1,13 @@
 import { DecimalToPlainText } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { checkDecimal, checkText } from '../../platform/ui/form.ts';
 import { KaydetOnClick } from './actions.ts';
+import type { TarifeOlustur } from './index.ts';
 import type { TarifeOlusturModel } from './model.ts';
 import { GetLocalTarifeBilgileriById } from './queries.ts';
 
-export interface TarifeOlusturInputs {
-  readonly LocalTarifeBilgileriId: number;
-}
+export type TarifeOlusturInputs = DefinedInputs<typeof TarifeOlustur>;
 
 export class TarifeOlusturController {
   private readonly flight = singleFlightFor('TarifeOlustur.KaydetOnClick');

@@ -1,14 +1,13 @@
 import { DecimalToPlainText } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { checkDecimal, checkText } from '../../platform/ui/form.ts';
 import { SaveOnClick } from './actions.ts';
+import type { UrunlerDetay } from './index.ts';
 import type { UrunlerDetayModel } from './model.ts';
 import { GetLocalUrunBilgileriById } from './queries.ts';
 
-export interface UrunlerDetayInputs {
-  readonly UrunID: number;
-}
+export type UrunlerDetayInputs = DefinedInputs<typeof UrunlerDetay>;
 
 export class UrunlerDetayController {
   private readonly flight = singleFlightFor('UrunlerDetay.SaveOnClick');

@@ -11,7 +11,7 @@ import {
   type ScreenEntry,
   ScreenLoadError,
 } from '../screen.ts';
-import type { AppServices } from '../services.ts';
+import { type AppServices, uncheckedRoute } from '../services.ts';
 import { RouterView } from './RouterView.tsx';
 import { Router } from './router.ts';
 
@@ -337,7 +337,8 @@ describe('router', () => {
         create: (ctx) => {
           const model = { name, rows: new Array(1000).fill(name) };
           models.push(new WeakRef(model));
-          const go = () => ctx.run(() => ctx.services.navigator.navigate(`/Tavlix/${next}`));
+          const go = () =>
+            ctx.run(() => ctx.services.navigator.navigate(uncheckedRoute(`/Tavlix/${next}`), {}));
           return {
             onDestroy: () => void model.rows.length,
             View: () => (

@@ -1,15 +1,13 @@
 import { CurrentDateTime } from '../../platform/datetime.ts';
 import { parseDecimalInput } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import * as actions from './actions.ts';
+import type { HareketlerDetay } from './index.ts';
 import type { HareketlerDetayModel } from './model.ts';
 import { type HareketlerDetayData, loadHareketlerDetay } from './queries.ts';
 
-export interface HareketlerDetayInputs {
-  readonly ServisID: number;
-  readonly Rapor: boolean;
-}
+export type HareketlerDetayInputs = DefinedInputs<typeof HareketlerDetay>;
 
 /** The lines whose removal is under way, shared by every instance as the other busy flags are. */
 const removing = new Set<number>();

@@ -1,15 +1,13 @@
 import { staticEntities } from '../../model/index.ts';
 import { parseIntegerInput } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { MasaAcOnClick } from './actions.ts';
+import type { Servis } from './index.ts';
 import type { ServisModel } from './model.ts';
 import { loadServis } from './queries.ts';
 
-export interface ServisInputs {
-  readonly ServisTipi: number;
-  readonly MasaID: number;
-}
+export type ServisInputs = DefinedInputs<typeof Servis>;
 
 export class ServisController {
   // Shared by name, so a tap on the screen the watcher just reopened waits for no second opening either.

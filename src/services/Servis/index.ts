@@ -1,6 +1,6 @@
 import { h } from 'preact';
 import { watcherTargets } from '../../domain/watcher-targets.ts';
-import { defineScreen, input } from '../../platform/screen.ts';
+import { defineScreen, input, type ScreenInstance } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
 import '../services.css';
 import { ServisController } from './controller.ts';
@@ -13,7 +13,8 @@ export const Servis = defineScreen({
   requiresLogin: true,
   inputs: { ServisTipi: input.integer(0), MasaID: input.longInteger(0) },
   watcher: watcherTargets.Servis,
-  create: (ctx) => {
+  // Written out: the controller's inputs are read off this definition, and its view takes them.
+  create: (ctx): ScreenInstance => {
     const model = new ServisModel();
     const controller = new ServisController(ctx, model);
     return {

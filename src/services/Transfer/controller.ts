@@ -1,13 +1,11 @@
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { MasaAcOnClick } from './actions.ts';
+import type { Transfer } from './index.ts';
 import type { TransferModel } from './model.ts';
 import { loadTransfer } from './queries.ts';
 
-export interface TransferInputs {
-  readonly ServisID: number;
-  readonly MasaID: number;
-}
+export type TransferInputs = DefinedInputs<typeof Transfer>;
 
 export class TransferController {
   private readonly flight = singleFlightFor('Transfer.MasaAcOnClick');

@@ -1,14 +1,12 @@
 import { parseIntegerInput } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { KaydetOnClick } from './actions.ts';
+import type { UrunServis } from './index.ts';
 import type { UrunServisModel } from './model.ts';
 import { loadUrunServis } from './queries.ts';
 
-export interface UrunServisInputs {
-  readonly LokalUrunServisId: number;
-  readonly ServisID: number;
-}
+export type UrunServisInputs = DefinedInputs<typeof UrunServis>;
 
 export class UrunServisController {
   // Two quick taps would otherwise store two identical lines.

@@ -1,5 +1,6 @@
 import { CheckNetworkStatus } from '../../platform/network.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
+import { uncheckedRoute } from '../../platform/services.ts';
 import { openedPath, openedQuery } from '../start.ts';
 import type { SplashModel } from './model.ts';
 
@@ -28,7 +29,7 @@ export class SplashController {
     this.ctx.run(async () => {
       // With the opened query: the router reads it as an address, so secret inputs never come from it.
       if (CheckNetworkStatus())
-        await this.ctx.services.navigator.navigate(GetURL() + openedQuery(), {}, 'Fade');
+        await this.ctx.services.navigator.navigate(uncheckedRoute(GetURL() + openedQuery()), {}, 'Fade');
       else await this.ctx.services.navigator.navigate('/Tavlix/NoConnect', {}, 'Default');
     });
 }
