@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entities } from '../model/index.ts';
+import { flightsUnderWay } from '../platform/lock.ts';
 import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { Masalar } from './Masalar/index.ts';
 import { Tarifeler } from './Tarifeler/index.ts';
@@ -74,7 +75,7 @@ describe.each(LISTS)('$def.name', ({ def, blank, entry, editor, input, add, text
     expect(await w.store.query(`SELECT COUNT(*) FROM "${entityTable(def.name)}"`)).toEqual([[0]]);
   });
 
-  it('a second tap on the delete while it runs deletes once', async () => {
+  it('a second tap on the delete while it runs deletes once, and leaves no busy flag behind', async () => {
     const id = await add();
     mount(w, def);
     await waitFor(() => expect(rowTexts()).toEqual([text]));
@@ -90,6 +91,7 @@ describe.each(LISTS)('$def.name', ({ def, blank, entry, editor, input, add, text
     fireEvent.click(sil);
     await screen.findByText(blank);
     expect(spy.mock.calls.map((c) => c[1])).toEqual([id]);
+    expect(flightsUnderWay()).toEqual([]);
     spy.mockRestore();
   });
 });

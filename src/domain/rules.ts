@@ -10,6 +10,7 @@ import {
 import type { DateTime } from '../platform/datetime.ts';
 import { type Decimal, dec, parseDecimalInput, parseIntegerInput } from '../platform/decimal.ts';
 import type { AppServices } from '../platform/services.ts';
+import { Refusal, type RefusalTexts, type Refused, warnRefusal } from './outcome.ts';
 
 /** Why an action wrote nothing. */
 export type RefusalReason =
@@ -28,16 +29,8 @@ export type RefusalReason =
   | 'lineMissing'
   | 'endOutOfRange';
 
-export type Outcome<T = object> =
-  | ({ kind: 'done' } & T)
-  | { kind: 'refused'; reason: RefusalReason }
-  /** An input the operator typed is not a number: the screen marks that input invalid. */
-  | { kind: 'invalid'; input: string }
-  /** A second tap while the action ran. */
-  | { kind: 'busy' };
-
 /** The Warning texts of the refusals. */
-export const refusalText: Readonly<Record<RefusalReason, string>> = {
+export const refusalText: RefusalTexts<RefusalReason> = {
   noTariffChosen: 'Lütfen tarife seçiniz',
   noTargetChosen: 'Lütfen transfer edilecek masa seçiniz',
   badServiceKind: 'Geçersiz servis tipi.',
@@ -62,20 +55,15 @@ export const invalidText: Readonly<Record<string, string>> = {
 };
 
 /** Thrown inside a transaction to roll it back and report a refusal. */
-export class Refusal extends Error {
-  constructor(readonly reason: RefusalReason) {
-    super(refusalText[reason]);
-    this.name = 'Refusal';
+export class ServiceRefusal extends Refusal<RefusalReason> {
+  constructor(reason: RefusalReason) {
+    super(reason, refusalText[reason]);
   }
 }
 
 /** Shows the Warning of a refusal and returns its outcome. */
-export function warn(
-  services: AppServices,
-  reason: RefusalReason,
-): { kind: 'refused'; reason: RefusalReason } {
-  services.messages.show(refusalText[reason], 'Warning');
-  return { kind: 'refused', reason };
+export function warn(services: AppServices, reason: RefusalReason): Refused<RefusalReason> {
+  return warnRefusal(services, refusalText, reason);
 }
 
 export function warnInvalid(services: AppServices, input: string): { kind: 'invalid'; input: string } {

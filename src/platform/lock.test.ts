@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessLock, SKIPPED, singleFlight } from './lock.ts';
+import { BusinessLock, flightsUnderWay, SKIPPED, singleFlightFor } from './lock.ts';
 
 describe('BusinessLock', () => {
   it('queues the waiting runs in order and lets a try skip while it is held', async () => {
@@ -23,9 +23,9 @@ describe('BusinessLock', () => {
   });
 });
 
-describe('singleFlight', () => {
+describe('singleFlightFor', () => {
   it('ignores a second tap while the first runs', async () => {
-    const f = singleFlight();
+    const f = singleFlightFor('test.tap');
     let release!: () => void;
     const first = f.run(() => new Promise<string>((r) => (release = () => r('done'))));
     expect(f.busy).toBe(true);
@@ -33,5 +33,20 @@ describe('singleFlight', () => {
     release();
     expect(await first).toBe('done');
     expect(f.busy).toBe(false);
+  });
+
+  it('shares the flag by name, keeps other names apart and leaves no name behind', async () => {
+    let release!: () => void;
+    const first = singleFlightFor('test.delete.1').run(() => new Promise<void>((r) => (release = r)));
+    expect(await singleFlightFor('test.delete.1').run(() => 'again')).toBe(SKIPPED);
+    expect(await singleFlightFor('test.delete.2').run(() => 'other')).toBe('other');
+    expect(flightsUnderWay()).toEqual(['test.delete.1']);
+    release();
+    await first;
+    await expect(singleFlightFor('test.fail').run(() => Promise.reject(new Error('boom')))).rejects.toThrow(
+      'boom',
+    );
+    expect(flightsUnderWay()).toEqual([]);
+    expect(await singleFlightFor('test.delete.1').run(() => 'later')).toBe('later');
   });
 });

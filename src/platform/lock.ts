@@ -52,33 +52,31 @@ export interface SingleFlight {
   run<T>(fn: () => T | Promise<T>): Promise<T | Skipped>;
 }
 
-/** A busy flag for one control: a second tap while its action runs does nothing. */
-export function singleFlight(): SingleFlight {
-  let busy = false;
+/** The names whose run is under way; a name leaves when its run ends, so nothing stays behind. */
+const running = new Set<string>();
+
+/**
+ * The busy flag of an action by name ("Servis.MasaAcOnClick", or with a row's Id for a per-row action),
+ * shared by every caller that names it: a screen opened again while the action runs is still busy.
+ */
+export function singleFlightFor(key: string): SingleFlight {
   return {
     get busy() {
-      return busy;
+      return running.has(key);
     },
     async run(fn) {
-      if (busy) return SKIPPED;
-      busy = true;
+      if (running.has(key)) return SKIPPED;
+      running.add(key);
       try {
         return await fn();
       } finally {
-        busy = false;
+        running.delete(key);
       }
     },
   };
 }
 
-const flights = new Map<string, SingleFlight>();
-
-/** The busy flag of an action by name, shared by every caller that names it ("Servis.MasaAcOnClick"). */
-export function singleFlightFor(key: string): SingleFlight {
-  let f = flights.get(key);
-  if (!f) {
-    f = singleFlight();
-    flights.set(key, f);
-  }
-  return f;
+/** The names of the runs under way. */
+export function flightsUnderWay(): string[] {
+  return [...running];
 }

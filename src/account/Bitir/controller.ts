@@ -1,7 +1,7 @@
 import { singleFlightFor } from '../../platform/lock.ts';
 import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { LoggedInUserId } from '../../platform/session.ts';
-import { accountFailure } from '../shared/failure.ts';
+import { accountAction } from '../shared/failure.ts';
 import { profileByTelefon, updateProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
 import type { Bitir } from './index.ts';
@@ -43,7 +43,7 @@ export class BitirController {
         const m = this.model;
         const { services } = this.ctx;
         m.IsExecuting.value = true;
-        try {
+        await accountAction('Bitir.Bitir', this.ctx, m.IsExecuting, async () => {
           const row = {
             ...(await profileByTelefon(services.store, this.ctx.inputs.Username)).current.Kullanici2,
           };
@@ -53,9 +53,7 @@ export class BitirController {
           await this.server.RefreshBitir(LoggedInUserId(), m.mailadresi.value, m.kadi.value);
           services.messages.withdraw('Error');
           await services.navigator.navigate('/Tavlix/', {}, 'Fade');
-        } catch (e) {
-          await accountFailure('Bitir.Bitir', e, this.ctx, m.IsExecuting);
-        }
+        });
       }),
     );
 }

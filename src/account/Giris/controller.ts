@@ -1,7 +1,7 @@
 import { singleFlightFor } from '../../platform/lock.ts';
 import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../shell/controller.ts';
-import { accountFailure } from '../shared/failure.ts';
+import { accountAction } from '../shared/failure.ts';
 import { profileRows, storeLoginProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
 import type { Giris } from './index.ts';
@@ -77,7 +77,7 @@ export class GirisController {
           m.IsExecuting.value = false;
           return;
         }
-        try {
+        await accountAction('Giris.Login', this.ctx, m.IsExecuting, async () => {
           const out = await this.server.DoLogin(this.ctx.inputs.Username, m.Sifre.value.trim());
           if (OfflineDataSyncConfiguration().SyncOnLogin) {
             await this.SyncOnLogin();
@@ -98,20 +98,20 @@ export class GirisController {
           }
           // Still in front: the next screen could not be shown, so the button is given back.
           if (this.ctx.isActive()) m.IsExecuting.value = false;
-        } catch (e) {
-          await accountFailure('Giris.Login', e, this.ctx, m.IsExecuting);
-        }
+        });
       }),
     );
 
   SyncOnLogin = async (): Promise<void> => {
-    try {
-      await OfflineDataSync('');
-      await this.ctx.services.navigator.navigate('/Tavlix/', {}, 'Fade');
-    } catch (e) {
-      await this.server.DoLogout('Common/Giris/ActionDoLogout').catch(() => undefined);
-      await accountFailure('Giris.SyncOnLogin', e, this.ctx, this.model.IsExecuting);
-    }
+    await accountAction('Giris.SyncOnLogin', this.ctx, this.model.IsExecuting, async () => {
+      try {
+        await OfflineDataSync('');
+        await this.ctx.services.navigator.navigate('/Tavlix/', {}, 'Fade');
+      } catch (e) {
+        await this.server.DoLogout('Common/Giris/ActionDoLogout').catch(() => undefined);
+        throw e;
+      }
+    });
   };
 
   private backToKayit = async (text: string): Promise<void> => {

@@ -2,7 +2,7 @@ import { singleFlightFor } from '../../platform/lock.ts';
 import { type AppliedMask, ApplyMask } from '../../platform/phone-mask.ts';
 import { PUSH_APP_ID, RegisterPushDevice } from '../../platform/push.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
-import { accountFailure } from '../shared/failure.ts';
+import { accountAction } from '../shared/failure.ts';
 import { profileFrom, storeLoginProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
 import type { KayitModel } from './model.ts';
@@ -52,7 +52,7 @@ export class KayitController {
       this.flight.run(async () => {
         const m = this.model;
         m.IsExecuting.value = true;
-        try {
+        await accountAction('Kayit.Login', this.ctx, m.IsExecuting, async () => {
           m.Username.value = digitsOfMasked(this.ReadPhoneInput());
           const Username = m.Username.value;
           if (Username === '') {
@@ -74,9 +74,7 @@ export class KayitController {
           );
           // Still in front: the next screen could not be shown, so the button is given back.
           if (this.ctx.isActive()) m.IsExecuting.value = false;
-        } catch (e) {
-          await accountFailure('Kayit.Login', e, this.ctx, m.IsExecuting);
-        }
+        });
       }),
     );
 }

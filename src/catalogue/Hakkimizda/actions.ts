@@ -3,6 +3,7 @@
 import { entities, entityWrite, LocalServisDetay, staticEntities } from '../../model/index.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
+import type { CatalogueOutcome } from '../shared/rules.ts';
 
 /** The entities emptied, in this order. */
 export const DELETION_ORDER = [
@@ -15,7 +16,7 @@ export const DELETION_ORDER = [
 ] as const;
 
 /** `Hakkimizda.VerileriSil`'s writes; a failure rolls every deletion back. */
-export async function VerileriSil(services: AppServices): Promise<void> {
+export async function VerileriSil(services: AppServices): Promise<CatalogueOutcome> {
   await businessLock.run(async () => {
     const { servisDurumu, servisTipi } = staticEntities;
     // One request: the open timed services read, then every table emptied, as one transaction.
@@ -33,4 +34,5 @@ export async function VerileriSil(services: AppServices): Promise<void> {
     const announced = open.map((r) => Number(r[0]));
     if (announced.length > 0) await services.notifications.cancel(announced);
   });
+  return { kind: 'done' };
 }

@@ -1,5 +1,7 @@
 // Saving a table. A table that runs a service keeps its running state: only its number, name and
 // switch are written, and it cannot be switched off until the service ends.
+
+import { refusing } from '../../domain/outcome.ts';
 import {
   entities,
   type LocalMasaBilgileriRec,
@@ -8,7 +10,12 @@ import {
 } from '../../model/index.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
-import { type CatalogueOutcome, CatalogueRefusal, refusing, tableRunsService } from '../shared/rules.ts';
+import {
+  type CatalogueOutcome,
+  CatalogueRefusal,
+  catalogueRefusalText,
+  tableRunsService,
+} from '../shared/rules.ts';
 
 const { masaDurumu } = staticEntities;
 
@@ -22,7 +29,7 @@ export interface MasaForm {
 
 /** `MasaOlustur.SaveOnClick` after the form check: writes the table, then opens the list. */
 export async function SaveOnClick(services: AppServices, form: MasaForm): Promise<CatalogueOutcome> {
-  const out = await refusing(services, () =>
+  const out = await refusing(services, catalogueRefusalText, () =>
     businessLock.run(() =>
       services.store.transaction(async (tx) => {
         // An Id that matches no row (deleted meanwhile) saves a new table, never one under that Id.

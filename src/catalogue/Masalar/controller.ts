@@ -1,5 +1,5 @@
+import { singleFlightFor } from '../../platform/lock.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
-import { deleteFlight } from '../shared/busy.ts';
 import { DeleteOnClick } from './actions.ts';
 import type { MasalarModel } from './model.ts';
 
@@ -17,7 +17,7 @@ export class MasalarController {
 
   DeleteOnClick = (Id: number): Promise<void> =>
     this.ctx.run(() =>
-      deleteFlight('Masalar', Id).run(async () => {
+      singleFlightFor(`Masalar.DeleteOnClick.${Id}`).run(async () => {
         const out = await DeleteOnClick(this.ctx.services, Id);
         if (out.kind === 'done') await this.model.GetLocalMasaBilgileris.reload();
       }),

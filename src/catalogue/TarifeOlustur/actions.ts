@@ -2,9 +2,13 @@
 import { entities, type LocalTarifeBilgileriRec } from '../../model/index.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
+import type { CatalogueOutcome } from '../shared/rules.ts';
 
 /** `TarifeOlustur.KaydetOnClick` after the form check: writes the whole record, then opens the list. */
-export async function KaydetOnClick(services: AppServices, rec: LocalTarifeBilgileriRec): Promise<void> {
+export async function KaydetOnClick(
+  services: AppServices,
+  rec: LocalTarifeBilgileriRec,
+): Promise<CatalogueOutcome> {
   await businessLock.run(() =>
     services.store.transaction(async (tx) => {
       // An Id that matches no row (deleted meanwhile) saves a new tariff, never one under that Id.
@@ -13,4 +17,5 @@ export async function KaydetOnClick(services: AppServices, rec: LocalTarifeBilgi
     }),
   );
   await services.navigator.navigate('/Tavlix/Tarifeler', {}, 'SlideFromLeft');
+  return { kind: 'done' };
 }

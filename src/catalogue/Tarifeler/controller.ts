@@ -1,5 +1,5 @@
+import { singleFlightFor } from '../../platform/lock.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
-import { deleteFlight } from '../shared/busy.ts';
 import { SilOnClick } from './actions.ts';
 import type { TarifelerModel } from './model.ts';
 import { GetLocalTarifeBilgileris } from './queries.ts';
@@ -20,7 +20,7 @@ export class TarifelerController {
 
   SilOnClick = (Id: number): Promise<void> =>
     this.ctx.run(() =>
-      deleteFlight('Tarifeler', Id).run(async () => {
+      singleFlightFor(`Tarifeler.SilOnClick.${Id}`).run(async () => {
         const out = await SilOnClick(this.ctx.services, Id);
         if (out.kind === 'done') await this.refresh();
       }),

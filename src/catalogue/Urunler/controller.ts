@@ -1,5 +1,5 @@
+import { singleFlightFor } from '../../platform/lock.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
-import { deleteFlight } from '../shared/busy.ts';
 import { ListItemActionOnClick } from './actions.ts';
 import type { UrunlerModel } from './model.ts';
 
@@ -17,7 +17,7 @@ export class UrunlerController {
 
   ListItemActionOnClick = (Id: number): Promise<void> =>
     this.ctx.run(() =>
-      deleteFlight('Urunler', Id).run(async () => {
+      singleFlightFor(`Urunler.ListItemActionOnClick.${Id}`).run(async () => {
         await ListItemActionOnClick(this.ctx.services, Id);
         await this.model.GetLocalUrunBilgileris.reload();
       }),

@@ -2,9 +2,13 @@
 import { entities, type LocalUrunBilgileriRec } from '../../model/index.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
+import type { CatalogueOutcome } from '../shared/rules.ts';
 
 /** `UrunlerDetay.SaveOnClick` after the form check: writes the product, then opens the list. */
-export async function SaveOnClick(services: AppServices, rec: LocalUrunBilgileriRec): Promise<void> {
+export async function SaveOnClick(
+  services: AppServices,
+  rec: LocalUrunBilgileriRec,
+): Promise<CatalogueOutcome> {
   await businessLock.run(() =>
     services.store.transaction(async (tx) => {
       // An Id that matches no row (deleted meanwhile) saves a new product, never one under that Id.
@@ -13,4 +17,5 @@ export async function SaveOnClick(services: AppServices, rec: LocalUrunBilgileri
     }),
   );
   await services.navigator.navigate('/Tavlix/Urunler', {}, 'SlideFromLeft');
+  return { kind: 'done' };
 }

@@ -1,4 +1,4 @@
-import { singleFlight } from '../../platform/lock.ts';
+import { singleFlightFor } from '../../platform/lock.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { CreateNote, DeleteNote, savedText } from './actions.ts';
 import type { NotlarModel } from './model.ts';
@@ -8,8 +8,9 @@ import { GetNotlars, MaxRecords } from './queries.ts';
 export const NoteMaxLength = 150;
 
 export class NotlarController {
-  // A second tap on the send icon while a save runs would store the same text again.
-  private readonly sending = singleFlight();
+  // A second tap on the send icon while a save runs would store the same text again; shared by name,
+  // so the screen opened again meanwhile waits for no second save either.
+  private readonly sending = singleFlightFor('Notlar.OnClick');
 
   constructor(
     private readonly ctx: ScreenContext<Record<string, never>>,

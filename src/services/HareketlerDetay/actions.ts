@@ -1,12 +1,13 @@
 // Closing, cancelling and removing a product line on the service detail, and its way back.
 
+import type { Outcome } from '../../domain/outcome.ts';
 import {
   isHeldBy,
   isIdentifier,
   isOpen,
-  type Outcome,
-  Refusal,
+  type RefusalReason,
   readDecimal,
+  ServiceRefusal,
   warn,
   warnInvalid,
 } from '../../domain/rules.ts';
@@ -37,8 +38,8 @@ type Ended = { MasaNo: number | null };
 /** Reads the service for an ending: it must still exist and be open. */
 async function openService(tx: Executor, ServisID: number): Promise<LocalServisDetayRec> {
   const servis = isIdentifier(ServisID) ? await entities.LocalServisDetay.getById(tx, ServisID) : null;
-  if (!servis) throw new Refusal('serviceMissing');
-  if (!isOpen(servis)) throw new Refusal('serviceNotOpen');
+  if (!servis) throw new ServiceRefusal('serviceMissing');
+  if (!isOpen(servis)) throw new ServiceRefusal('serviceNotOpen');
   return servis;
 }
 
@@ -147,7 +148,10 @@ function masaText(MasaNo: number | null): string {
 }
 
 /** `HareketlerDetay.EvetOnClick`: closes or cancels, tells the operator, and enters the screen again. */
-export async function EvetOnClick(services: AppServices, inputs: EvetInputs): Promise<Outcome> {
+export async function EvetOnClick(
+  services: AppServices,
+  inputs: EvetInputs,
+): Promise<Outcome<RefusalReason>> {
   const again = () =>
     services.navigator.navigate(
       '/Tavlix/HareketlerDetay',
@@ -170,7 +174,7 @@ export async function EvetOnClick(services: AppServices, inputs: EvetInputs): Pr
       services.messages.show(`${masaText(MasaNo)} başarıyla kapatılmıştır`, 'Info');
     }
   } catch (e) {
-    if (!(e instanceof Refusal)) throw e;
+    if (!(e instanceof ServiceRefusal)) throw e;
     const out = warn(services, e.reason);
     if (e.reason === 'serviceMissing')
       await services.navigator.navigate('/Tavlix/Anasayfa', {}, 'SlideFromLeft');
@@ -190,7 +194,7 @@ export async function ListItemActionOnClick(
   ServisID: number,
   lineId: number,
 ): Promise<
-  | Outcome<{ data: HareketlerDetayData }>
+  | Outcome<RefusalReason, { data: HareketlerDetayData }>
   | {
       kind: 'refused';
       reason: 'lineMissing' | 'serviceMissing' | 'serviceCancelled';
@@ -201,17 +205,17 @@ export async function ListItemActionOnClick(
     await businessLock.run(() =>
       services.store.transaction(async (tx) => {
         const servis = isIdentifier(ServisID) ? await entities.LocalServisDetay.getById(tx, ServisID) : null;
-        if (!servis) throw new Refusal('serviceMissing');
-        if (servis.ServisDurumu === servisDurumu.iptalEdildi) throw new Refusal('serviceCancelled');
+        if (!servis) throw new ServiceRefusal('serviceMissing');
+        if (servis.ServisDurumu === servisDurumu.iptalEdildi) throw new ServiceRefusal('serviceCancelled');
         const line = isIdentifier(lineId) ? await entities.LokalUrunServis.getById(tx, lineId) : null;
         // A line that moved with its service belongs to another bill now.
-        if (!line || line.ServisID !== servis.Id) throw new Refusal('lineMissing');
+        if (!line || line.ServisID !== servis.Id) throw new ServiceRefusal('lineMissing');
         await entities.LokalUrunServis.delete(tx, line.Id);
         await storeProductTotal(tx, servis);
       }),
     );
   } catch (e) {
-    if (!(e instanceof Refusal)) throw e;
+    if (!(e instanceof ServiceRefusal)) throw e;
     warn(services, e.reason);
     const reason = e.reason as 'lineMissing' | 'serviceMissing' | 'serviceCancelled';
     return { kind: 'refused', reason, data: await loadHareketlerDetay(services.store, ServisID) };

@@ -9,9 +9,6 @@ import { type HareketlerDetayData, loadHareketlerDetay } from './queries.ts';
 
 export type HareketlerDetayInputs = DefinedInputs<typeof HareketlerDetay>;
 
-/** The lines whose removal is under way, shared by every instance as the other busy flags are. */
-const removing = new Set<number>();
-
 export class HareketlerDetayController {
   private readonly evet = singleFlightFor('HareketlerDetay.EvetOnClick');
   /** Removals started, in the order the business lock takes them; the last one's reading is shown. */
@@ -107,9 +104,8 @@ export class HareketlerDetayController {
   // A repeat on the same line does nothing; other lines go on, one after the other under the lock.
   ListItemActionOnClick = (UrunServis: number): Promise<void> =>
     this.ctx.run(async () => {
-      if (!this.loaded() || removing.has(UrunServis)) return;
-      removing.add(UrunServis);
-      try {
+      if (!this.loaded()) return;
+      await singleFlightFor(`HareketlerDetay.ListItemActionOnClick.${UrunServis}`).run(async () => {
         const ticket = ++this.removals;
         const r = await actions.ListItemActionOnClick(
           this.ctx.services,
@@ -120,8 +116,6 @@ export class HareketlerDetayController {
         if (ticket < this.shownRemoval) return;
         this.shownRemoval = ticket;
         if ('data' in r) this.model.data.value = r.data;
-      } finally {
-        removing.delete(UrunServis);
-      }
+      });
     });
 }

@@ -1,12 +1,13 @@
 // Opening a service on a free table.
 
+import type { Outcome } from '../../domain/outcome.ts';
 import {
   endNotification,
   isIdentifier,
   isValidServiceKind,
-  type Outcome,
-  Refusal,
+  type RefusalReason,
   readInteger,
+  ServiceRefusal,
   warn,
   warnInvalid,
 } from '../../domain/rules.ts';
@@ -39,9 +40,9 @@ export function minutesForAmount(amount: Decimal, rate: Decimal): number {
 export async function MasaAcOnClick(
   services: AppServices,
   inputs: MasaAcInputs,
-): Promise<Outcome<{ ServisID: number }>> {
+): Promise<Outcome<RefusalReason, { ServisID: number }>> {
   if (!isValidServiceKind(inputs.ServisTipi)) return warn(services, 'badServiceKind');
-  if (!isIdentifier(inputs.MasaID)) return refuse(services, inputs, new Refusal('tableMissing'));
+  if (!isIdentifier(inputs.MasaID)) return refuse(services, inputs, new ServiceRefusal('tableMissing'));
   if (!isIdentifier(inputs.Tarife) || inputs.Tarife === 0) return warn(services, 'noTariffChosen');
   const timed = inputs.ServisTipi === servisTipi.sureli;
   let amount: number | null = null;
@@ -58,10 +59,10 @@ export async function MasaAcOnClick(
     opened = await businessLock.run(async () => {
       const result = await services.store.transaction(async (tx) => {
         const table = await entities.LocalMasaBilgileri.getById(tx, inputs.MasaID);
-        if (!table) throw new Refusal('tableMissing');
-        if (table.MasaDurumu !== masaDurumu.kapali) throw new Refusal('tableNotFree');
+        if (!table) throw new ServiceRefusal('tableMissing');
+        if (table.MasaDurumu !== masaDurumu.kapali) throw new ServiceRefusal('tableNotFree');
         const tariff = await entities.LocalTarifeBilgileri.getById(tx, inputs.Tarife);
-        if (!tariff) throw new Refusal('tariffMissing');
+        if (!tariff) throw new ServiceRefusal('tariffMissing');
 
         const servis = newLocalServisDetayRec();
         servis.MasaNo = table.Id;
@@ -72,13 +73,13 @@ export async function MasaAcOnClick(
         servis.Okundu = false;
         if (timed) {
           if (amount !== null) {
-            if (!tariff.SaatUcreti.greaterThan(0)) throw new Refusal('rateNotPositive');
+            if (!tariff.SaatUcreti.greaterThan(0)) throw new ServiceRefusal('rateNotPositive');
             servis.Sure = minutesForAmount(dec(amount), tariff.SaatUcreti);
           } else {
             servis.Sure = inputs.Sure;
           }
           servis.Kapanis = AddMinutesTo(servis.Acilis, servis.Sure);
-          if (!isDateTime(servis.Kapanis)) throw new Refusal('endOutOfRange');
+          if (!isDateTime(servis.Kapanis)) throw new ServiceRefusal('endOutOfRange');
           servis.NotificationTime = AddSecondsTo(servis.Kapanis, -2);
         }
         servis.Id = await entities.LocalServisDetay.create(tx, servis);
@@ -99,7 +100,7 @@ export async function MasaAcOnClick(
       return { ServisID: servis.Id, MasaNo: result.MasaNo };
     });
   } catch (e) {
-    if (e instanceof Refusal) return refuse(services, inputs, e);
+    if (e instanceof ServiceRefusal) return refuse(services, inputs, e);
     throw e;
   }
 
@@ -109,7 +110,7 @@ export async function MasaAcOnClick(
   return { kind: 'done', ServisID: opened.ServisID };
 }
 
-async function refuse(services: AppServices, inputs: MasaAcInputs, e: Refusal) {
+async function refuse(services: AppServices, inputs: MasaAcInputs, e: ServiceRefusal) {
   const out = warn(services, e.reason);
   // The screen shows what is stored now: a table that is gone or taken is seen on the home screen, a
   // vanished tariff by reading the tariffs again; a rate of 0 is for the operator to change.

@@ -1,6 +1,7 @@
 // Moving an open service to a free table: a new service row on the target, the lines follow it, the
 // source is freed, the old row goes, and the notification follows to the new Id.
 
+import type { Outcome } from '../../domain/outcome.ts';
 import { named, selectFrom } from '../../domain/queries.ts';
 import {
   endNotification,
@@ -8,8 +9,8 @@ import {
   isIdentifier,
   isOpen,
   isTimed,
-  type Outcome,
-  Refusal,
+  type RefusalReason,
+  ServiceRefusal,
   warn,
 } from '../../domain/rules.ts';
 import {
@@ -36,7 +37,7 @@ const Line = named(LokalUrunServis, 'LokalUrunServis');
 export async function MasaAcOnClick(
   services: AppServices,
   inputs: TransferInputs,
-): Promise<Outcome<{ ServisID: number }>> {
+): Promise<Outcome<RefusalReason, { ServisID: number }>> {
   if (!isIdentifier(inputs.MasaTransfer) || inputs.MasaTransfer === 0)
     return warn(services, 'noTargetChosen');
   if (!isIdentifier(inputs.ServisID)) return warn(services, 'serviceMissing');
@@ -52,15 +53,15 @@ export async function MasaAcOnClick(
           { op: 'query', sql: `${selectFrom(Line)} WHERE x."ServisID" = ?`, params: [inputs.ServisID] },
         ]);
         const old = entities.LocalServisDetay.fromRows(oldRows);
-        if (!old) throw new Refusal('serviceMissing');
-        if (!isOpen(old)) throw new Refusal('serviceNotOpen');
+        if (!old) throw new ServiceRefusal('serviceMissing');
+        if (!isOpen(old)) throw new ServiceRefusal('serviceNotOpen');
         // The source is the table the service runs on, whatever the screen was opened with.
-        if (old.MasaNo === inputs.MasaTransfer) throw new Refusal('sameTable');
+        if (old.MasaNo === inputs.MasaTransfer) throw new ServiceRefusal('sameTable');
         const target = entities.LocalMasaBilgileri.fromRows(targetRows);
-        if (!target) throw new Refusal('tableMissing');
-        if (target.MasaDurumu !== masaDurumu.kapali) throw new Refusal('tableNotFree');
+        if (!target) throw new ServiceRefusal('tableMissing');
+        if (target.MasaDurumu !== masaDurumu.kapali) throw new ServiceRefusal('tableNotFree');
         // Switched off after the candidates were read.
-        if (!target.MasaAktifPasif) throw new Refusal('tableSwitchedOff');
+        if (!target.MasaAktifPasif) throw new ServiceRefusal('tableSwitchedOff');
         const source = old.MasaNo === 0 ? null : await entities.LocalMasaBilgileri.getById(tx, old.MasaNo);
         const held = source !== null && isHeldBy(source, old);
 
@@ -114,7 +115,7 @@ export async function MasaAcOnClick(
       return { ServisID: r.neu.Id, source: r.old.MasaNo };
     });
   } catch (e) {
-    if (e instanceof Refusal) return refuse(services, inputs, e);
+    if (e instanceof ServiceRefusal) return refuse(services, inputs, e);
     throw e;
   }
 
@@ -123,7 +124,7 @@ export async function MasaAcOnClick(
   return { kind: 'done', ServisID: moved.ServisID };
 }
 
-async function refuse(services: AppServices, inputs: TransferInputs, e: Refusal) {
+async function refuse(services: AppServices, inputs: TransferInputs, e: ServiceRefusal) {
   const out = warn(services, e.reason);
   const nav = services.navigator;
   if (e.reason === 'serviceMissing') {

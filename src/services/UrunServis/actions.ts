@@ -1,6 +1,14 @@
 // Putting one product on the bill of a service.
 
-import { isIdentifier, type Outcome, Refusal, readInteger, warn, warnInvalid } from '../../domain/rules.ts';
+import type { Outcome } from '../../domain/outcome.ts';
+import {
+  isIdentifier,
+  type RefusalReason,
+  readInteger,
+  ServiceRefusal,
+  warn,
+  warnInvalid,
+} from '../../domain/rules.ts';
 import { entities, newLokalUrunServisRec, staticEntities } from '../../model/index.ts';
 import { dec } from '../../platform/decimal.ts';
 import { businessLock } from '../../platform/lock.ts';
@@ -17,7 +25,7 @@ export interface KaydetInputs {
 export async function KaydetOnClick(
   services: AppServices,
   inputs: KaydetInputs,
-): Promise<Outcome<{ LineId: number }>> {
+): Promise<Outcome<RefusalReason, { LineId: number }>> {
   const Miktar = readInteger(inputs.line.Miktar);
   if (Miktar === null) return warnInvalid(services, 'Input_Miktar');
   if (!isIdentifier(inputs.ServisID) || !isIdentifier(inputs.line.Id) || !isIdentifier(inputs.line.Urun)) {
@@ -29,15 +37,15 @@ export async function KaydetOnClick(
     LineId = await businessLock.run(() =>
       services.store.transaction(async (tx) => {
         const servis = await entities.LocalServisDetay.getById(tx, inputs.ServisID);
-        if (!servis) throw new Refusal('serviceMissing');
+        if (!servis) throw new ServiceRefusal('serviceMissing');
         if (servis.ServisDurumu === staticEntities.servisDurumu.iptalEdildi) {
-          throw new Refusal('serviceCancelled');
+          throw new ServiceRefusal('serviceCancelled');
         }
         if (inputs.line.Id !== 0) {
           // An edit only changes a line still on this bill: a crafted route never moves a line to
           // another bill, and a line deleted meanwhile is not brought back.
           const stored = await entities.LokalUrunServis.getById(tx, inputs.line.Id);
-          if (!stored || stored.ServisID !== servis.Id) throw new Refusal('lineMissing');
+          if (!stored || stored.ServisID !== servis.Id) throw new ServiceRefusal('lineMissing');
         }
         const urun =
           inputs.line.Urun === 0 ? null : await entities.LocalUrunBilgileri.getById(tx, inputs.line.Urun);
@@ -53,7 +61,7 @@ export async function KaydetOnClick(
       }),
     );
   } catch (e) {
-    if (e instanceof Refusal) {
+    if (e instanceof ServiceRefusal) {
       const out = warn(services, e.reason);
       if (e.reason === 'serviceMissing')
         await services.navigator.navigate('/Tavlix/Anasayfa', {}, 'SlideFromLeft');
