@@ -39,7 +39,7 @@ async function dueServices(store: Store, n: number): Promise<void> {
   const Acilis = AddMinutesTo(CurrentDateTime(), -61);
   const Kapanis = AddMinutesTo(Acilis, 60);
   const tables = await store.query(
-    `SELECT "Id" FROM "${LocalMasaBilgileri.queryName}" ORDER BY "Id" LIMIT ?`,
+    `SELECT "Id" FROM "${LocalMasaBilgileri.tableName}" ORDER BY "Id" LIMIT ?`,
     [n],
   );
   await store.transaction(async (tx) => {

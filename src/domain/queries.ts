@@ -15,7 +15,7 @@ import type { Executor } from '../platform/store/store.ts';
 
 /** `SELECT <all columns> FROM "<queried name>" x`, ready for a WHERE on alias x. */
 export function selectFrom(def: AnyEntityDef, omit: readonly string[] = []): string {
-  return `SELECT ${selectColumns(def, 'x', omit)} FROM "${def.queryName}" x`;
+  return `SELECT ${selectColumns(def, 'x', omit)} FROM "${def.tableName}" x`;
 }
 
 /** Rows of one entity in its record form `{ <entity name>: rec }`. */

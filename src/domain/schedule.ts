@@ -12,8 +12,8 @@ const { servisDurumu, servisTipi } = staticEntities;
 /** One notification for each open timed service whose withdrawal is still ahead. */
 export async function wantedNotifications(db: Executor): Promise<LocalNotification[]> {
   const rows = await db.query(
-    `SELECT s."Id", m."MasaNo", s."Kapanis" FROM "${LocalServisDetay.queryName}" s
-     JOIN "${LocalMasaBilgileri.queryName}" m ON m."Id" = s."MasaNo"
+    `SELECT s."Id", m."MasaNo", s."Kapanis" FROM "${LocalServisDetay.tableName}" s
+     JOIN "${LocalMasaBilgileri.tableName}" m ON m."Id" = s."MasaNo"
      WHERE s."ServisDurumu" = ? AND s."ServisTipi" = ? AND s."NotificationTime" > ?
      ORDER BY s."Id"`,
     [servisDurumu.acik, servisTipi.sureli, CurrentDateTime()],

@@ -80,10 +80,8 @@ export interface NotlarRec {
 export interface EntityDef<R> {
   readonly key: string;
   readonly name: string;
-  /** The table name as created (upper case). */
+  /** The table's SQL name as created; SQLite reads the name in any case, so every statement uses this one. */
   readonly tableName: string;
-  /** The form in which the screens' queries name the table. */
-  readonly queryName: string;
   readonly attributes: readonly (AttributeDef & { readonly name: keyof R & string })[];
   readonly idIsAutoNumber: 2;
   readonly hash: string;
@@ -104,7 +102,6 @@ export const LocalMasaBilgileri: EntityDef<LocalMasaBilgileriRec> = {
   key: '3b8e2f41-6c0d-4a7e-9b15-2d4f6a8c0e11',
   name: 'LocalMasaBilgileri',
   tableName: 'TVX_6M5_LOCALMASABILGILERI',
-  queryName: 'TVX_6m5_LocalMasaBilgileri',
   attributes: [
     { name: 'Id', kind: id, idIsReference: true },
     { name: 'MasaNo', kind: integer },
@@ -124,7 +121,6 @@ export const LocalTarifeBilgileri: EntityDef<LocalTarifeBilgileriRec> = {
   key: '4c9f3a52-7d1e-4b8f-8c26-3e5a7b9d1f12',
   name: 'LocalTarifeBilgileri',
   tableName: 'TVX_6M5_LOCALTARIFEBILGILERI',
-  queryName: 'TVX_6m5_LocalTarifeBilgileri',
   attributes: [
     { name: 'Id', kind: id },
     { name: 'TarifeAdi', kind: text50 },
@@ -140,7 +136,6 @@ export const LocalUrunBilgileri: EntityDef<LocalUrunBilgileriRec> = {
   key: '5da04b63-8e2f-4c9a-9d37-4f6b8cae2a13',
   name: 'LocalUrunBilgileri',
   tableName: 'TVX_6M5_LOCALURUNBILGILERI',
-  queryName: 'TVX_6m5_LocalUrunBilgileri',
   attributes: [
     { name: 'Id', kind: id },
     { name: 'UrunAdi', kind: text50 },
@@ -157,7 +152,6 @@ export const LocalServisDetay: EntityDef<LocalServisDetayRec> = {
   key: '6eb15c74-9f3a-4dab-8e48-5a7c9dbf3b14',
   name: 'LocalServisDetay',
   tableName: 'TVX_6M5_LOCALMASADETAY',
-  queryName: 'TVX_6m5_LocalMasaDetay',
   attributes: [
     { name: 'Id', kind: id },
     { name: 'MasaNo', kind: longRef },
@@ -183,7 +177,6 @@ export const LokalUrunServis: EntityDef<LokalUrunServisRec> = {
   key: '7fc26d85-a04b-4ebc-9f59-6b8daec04c15',
   name: 'LokalUrunServis',
   tableName: 'TVX_6M5_LOKALURUNSERVIS',
-  queryName: 'TVX_6m5_LokalUrunServis',
   attributes: [
     { name: 'Id', kind: id },
     { name: 'Urun', kind: longRef },
@@ -200,7 +193,6 @@ export const Kullanici2: EntityDef<Kullanici2Rec> = {
   key: '80d37e96-b15c-4fcd-8a6a-7c9ebfd15d16',
   name: 'Kullanici2',
   tableName: 'TVX_6M5_KULLANICI',
-  queryName: 'TVX_6m5_Kullanici',
   attributes: [
     { name: 'Id', kind: id },
     { name: 'AdiSoyadi', kind: text50 },
@@ -218,7 +210,6 @@ export const Notlar: EntityDef<NotlarRec> = {
   key: '91e48fa7-c26d-4ade-9b7b-8daf0ae26e17',
   name: 'Notlar',
   tableName: 'TVX_6M5_NOTLAR',
-  queryName: 'TVX_6m5_Notlar',
   attributes: [
     { name: 'Id', kind: id },
     { name: 'Not', kind: { kind: 'text', length: 250 } },

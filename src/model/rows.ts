@@ -64,9 +64,9 @@ export const newProductLineRow = (): ProductLineRow => ({
  */
 export const serviceRowFrom =
   `SELECT ${selectColumns(LocalMasaBilgileri, 'm')}, ${selectColumns(LocalServisDetay, 's')}, ${selectColumns(LocalTarifeBilgileri, 't')} ` +
-  `FROM "${LocalServisDetay.queryName}" s ` +
-  `LEFT JOIN "${LocalMasaBilgileri.queryName}" m ON s."MasaNo" = m."Id" ` +
-  `LEFT JOIN "${LocalTarifeBilgileri.queryName}" t ON s."Tarife" = t."Id"`;
+  `FROM "${LocalServisDetay.tableName}" s ` +
+  `LEFT JOIN "${LocalMasaBilgileri.tableName}" m ON s."MasaNo" = m."Id" ` +
+  `LEFT JOIN "${LocalTarifeBilgileri.tableName}" t ON s."Tarife" = t."Id"`;
 
 export function readServiceRow(row: readonly unknown[]): ServiceRow {
   const [masa, i1] = readRecord(LocalMasaBilgileri, row, 0);
@@ -83,7 +83,7 @@ export function serviceRows(rows: readonly (readonly unknown[])[]): RecordList<S
 export function productLineRowFrom(withPicture = true): string {
   return (
     `SELECT ${selectColumns(LocalUrunBilgileri, 'p', withPicture ? [] : ['Resim'])}, ${selectColumns(LokalUrunServis, 'l')} ` +
-    `FROM "${LokalUrunServis.queryName}" l LEFT JOIN "${LocalUrunBilgileri.queryName}" p ON l."Urun" = p."Id"`
+    `FROM "${LokalUrunServis.tableName}" l LEFT JOIN "${LocalUrunBilgileri.tableName}" p ON l."Urun" = p."Id"`
   );
 }
 

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountFigures,
+  amountText,
   DecimalToPlainText,
   dec,
   FormatAmountText,
   parseDecimalInput,
+  plainAmountText,
   RoundDecimal,
   sum,
+  usageFeeText,
 } from './decimal.ts';
 
 describe('decimals', () => {
@@ -31,6 +35,19 @@ describe('decimals', () => {
     [-1500, 2, '-1,500.00'],
   ])('FormatAmountText(%s, %i) = %s', (v, d, expected) => {
     expect(FormatAmountText(v, d, ',', '.')).toBe(expected);
+  });
+
+  it.each([
+    [amountText, '1234.5', '1,234.50 TL'],
+    [amountText, '-7', '-7.00 TL'],
+    [amountFigures, '1234.5', '1,234.50'],
+    [usageFeeText, '12.5', '12.50 TL'],
+    [usageFeeText, '12.25', '12.30 TL'],
+    [usageFeeText, '1234', '1,234.00 TL'],
+    [plainAmountText, '20.50000', '20.5 TL'],
+    [plainAmountText, '1500', '1500 TL'],
+  ] as const)('%o(%s) = %s', (format, v, expected) => {
+    expect(format(dec(v))).toBe(expected);
   });
 
   it('plain text drops trailing zeros', () => {

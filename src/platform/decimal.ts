@@ -91,9 +91,26 @@ export function FormatAmountText(
   return `${negative && !isZero ? '-' : ''}${grouped}${fraction !== undefined ? decimalSeparator + fraction : ''}`;
 }
 
-/** An amount as most screens show it: two decimals and " TL". */
+// The screens show money in four forms; each has its one function here.
+
+/** An amount as most screens show it: two decimals and " TL" ("1,500.00 TL"). */
 export function amountText(value: DecimalInput): string {
-  return `${FormatAmountText(value, 2, ',', '.')} TL`;
+  return `${amountFigures(value)} TL`;
+}
+
+/** An amount without its unit, as the reports' range list shows it ("1,500.00"). */
+export function amountFigures(value: DecimalInput): string {
+  return FormatAmountText(value, 2, ',', '.');
+}
+
+/** The usage fee of a service: one formatted digit and a literal "0 TL", so 12.25 reads "12.30 TL". */
+export function usageFeeText(value: DecimalInput): string {
+  return `${FormatAmountText(value, 1, ',', '.')}0 TL`;
+}
+
+/** An amount as plain decimal text and " TL" ("12.5 TL"), as the movements list and the tariff picker show it. */
+export function plainAmountText(value: DecimalInput): string {
+  return `${DecimalToPlainText(value)} TL`;
 }
 
 /** Plain text with "." as the decimal point and no trailing zeros ("12.5", "20"). */

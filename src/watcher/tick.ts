@@ -35,7 +35,7 @@ export interface TickOptions {
 }
 
 const { servisDurumu, servisTipi, masaDurumu } = staticEntities;
-const table = LocalServisDetay.queryName;
+const table = LocalServisDetay.tableName;
 
 // One mark for the whole app, so the timers of a leaving and an arriving screen never run two ticks.
 let tickRunning = false;

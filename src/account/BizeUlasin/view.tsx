@@ -1,5 +1,5 @@
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
-import { Dropdown } from '../../platform/ui/inputs.tsx';
+import { Dropdown, TextArea } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { type BizeUlasinController, MAX_ACIKLAMA } from './controller.ts';
@@ -37,13 +37,12 @@ export function BizeUlasinView({
             <label class="tvx-label" for="TextArea_Aciklama">
               Açıklama
             </label>
-            <textarea
+            <TextArea
               id="TextArea_Aciklama"
-              class="form-control"
               rows={4}
               maxLength={MAX_ACIKLAMA}
               value={model.Aciklama.value}
-              onInput={(e) => controller.AciklamaOnInput((e.currentTarget as HTMLTextAreaElement).value)}
+              onInput={controller.AciklamaOnInput}
             />
             <SubmitButton onClick={controller.GonderOnClick}>Gönder</SubmitButton>
           </div>

@@ -3,6 +3,7 @@ import { BlobImage } from '../../platform/ui/blob-image.tsx';
 import { BottomBarItem } from '../../platform/ui/bottom-bar.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { FileInput } from '../../platform/ui/inputs.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -56,17 +57,10 @@ export function CafeView({ model, controller }: { model: CafeModel; controller: 
                 height={120}
               />
               <img class="cafe-picture-edit" src={`${IMG}Tavlix.edit1.png`} alt="" />
-              <input
-                type="file"
+              <FileInput
                 name="Upload1"
                 accept="image/png,image/jpeg,image/gif,image/webp"
-                onChange={(e) => {
-                  const input = e.currentTarget as HTMLInputElement;
-                  const file = input.files?.[0];
-                  // The same file chosen twice still raises the change event.
-                  input.value = '';
-                  void controller.Upload1OnChange(file);
-                }}
+                onChange={(file) => void controller.Upload1OnChange(file)}
               />
             </label>
             <hr />

@@ -1,6 +1,7 @@
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { TextInput } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import type { CafeDetayController } from './controller.ts';
@@ -33,14 +34,12 @@ export function CafeDetayView({
                   {f.label}
                 </label>
                 {row ? (
-                  <input
+                  <TextInput
                     id={f.id}
-                    class="form-control"
-                    type={f.type === 'email' ? 'email' : 'text'}
-                    list={undefined}
+                    type={f.type}
                     maxLength={f.max}
                     value={row[f.field]}
-                    onInput={(e) => controller.OnInput(f.field, (e.currentTarget as HTMLInputElement).value)}
+                    onInput={(text) => controller.OnInput(f.field, text)}
                   />
                 ) : (
                   <Spinner />

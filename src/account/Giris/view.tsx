@@ -1,6 +1,7 @@
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { TextInput } from '../../platform/ui/inputs.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
 import type { GirisController } from './controller.ts';
 import type { GirisModel } from './model.ts';
@@ -13,16 +14,14 @@ export function GirisView({ model, controller }: { model: GirisModel; controller
           <div class="account-form">
             <img class="account-logo" src={`${import.meta.env.BASE_URL}img/Tavlix.tavlix.png`} alt="Tavlix" />
             <FloatingLabel for="Giris_Sifre" icon="user" label="Şifre">
-              <input
+              <TextInput
                 id="Giris_Sifre"
-                class="form-control"
-                type="text"
                 inputMode="numeric"
                 autoComplete="one-time-code"
                 required
                 placeholder=" "
                 value={model.Sifre.value}
-                onInput={(e) => controller.SifreOnInput((e.currentTarget as HTMLInputElement).value)}
+                onInput={controller.SifreOnInput}
               />
             </FloatingLabel>
             <p class="account-text">Lütfen telefona gelen şifrenizi giriniz.</p>

@@ -2,6 +2,7 @@ import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { TextInput } from '../../platform/ui/inputs.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
 import type { KayitController } from './controller.ts';
 import type { KayitModel } from './model.ts';
@@ -25,16 +26,16 @@ export function KayitView({ model, controller }: { model: KayitModel; controller
               }
             />
             <FloatingLabel for="Kayit_phone" icon="user" label="Telefon">
-              <input
+              {/* The phone mask owns the field's text. */}
+              <TextInput
                 id="Kayit_phone"
                 name="phone"
-                class="form-control"
                 type="tel"
                 inputMode="numeric"
                 autoComplete="tel-national"
                 required
                 placeholder=" "
-                ref={(el) => {
+                inputRef={(el) => {
                   model.phoneInput = el;
                 }}
               />

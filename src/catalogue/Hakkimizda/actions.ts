@@ -24,7 +24,7 @@ export async function VerileriSil(services: AppServices): Promise<CatalogueOutco
       [
         {
           op: 'query',
-          sql: `SELECT "Id" FROM "${LocalServisDetay.queryName}" WHERE "ServisDurumu" = ? AND "ServisTipi" = ?`,
+          sql: `SELECT "Id" FROM "${LocalServisDetay.tableName}" WHERE "ServisDurumu" = ? AND "ServisTipi" = ?`,
           params: [servisDurumu.acik, servisTipi.sureli],
         },
         ...DELETION_ORDER.map((name) => entities[name].deleteAllStatement()),

@@ -26,7 +26,7 @@ const { servisDurumu } = staticEntities;
 
 async function countOpen(db: Executor, column: 'MasaNo' | 'Tarife', id: number): Promise<number> {
   const rows = await db.query(
-    `SELECT COUNT(*) FROM "${LocalServisDetay.queryName}" WHERE "${column}" = ? AND "ServisDurumu" = ?`,
+    `SELECT COUNT(*) FROM "${LocalServisDetay.tableName}" WHERE "${column}" = ? AND "ServisDurumu" = ?`,
     [id, servisDurumu.acik],
   );
   return Number(rows[0]?.[0] ?? 0);

@@ -1,3 +1,4 @@
+import type { Ref } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 
 export interface Choice<V extends string | number> {
@@ -155,33 +156,52 @@ export function RangeSlider(props: {
   );
 }
 
-/** A text field that reports what is typed; `inputMode` picks the phone keyboard. */
+/** Cuts a pasted text longer than the limit as the field would cut typing. */
+function cutToLength(el: HTMLInputElement | HTMLTextAreaElement, maxLength: number | undefined): string {
+  if (maxLength !== undefined && el.value.length > maxLength) el.value = el.value.slice(0, maxLength);
+  return el.value;
+}
+
+/**
+ * A text field that reports what is typed; `inputMode` picks the phone keyboard. Without `value` the
+ * field keeps its own text (a mask fitted through `inputRef` owns it). In a floating-label field it
+ * carries `placeholder=" "`.
+ */
 export function TextInput(props: {
   id?: string;
-  value: string;
-  onInput: (text: string) => void;
+  name?: string;
+  type?: 'text' | 'email' | 'tel';
+  value?: string;
+  onInput?: (text: string) => void;
   maxLength?: number;
   placeholder?: string;
   invalid?: boolean;
   inputMode?: 'text' | 'numeric' | 'decimal';
+  autoComplete?: string;
+  required?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
 }) {
+  const type = props.type ?? 'text';
   return (
     <input
       class={`form-control${props.invalid ? ' not-valid' : ''}`}
-      type="text"
+      type={type}
+      // No suggestion list: the type of the markup's attributes asks which kind of text field it is.
+      list={undefined}
       id={props.id}
-      inputMode={props.inputMode ?? 'text'}
+      name={props.name}
+      // An e-mail or phone field keeps the keyboard its type brings.
+      inputMode={props.inputMode ?? (type === 'text' ? 'text' : undefined)}
       maxLength={props.maxLength}
       placeholder={props.placeholder}
+      autoComplete={props.autoComplete}
+      required={props.required}
       aria-invalid={props.invalid ? 'true' : undefined}
-      value={props.value}
+      ref={props.inputRef}
+      {...(props.value !== undefined && { value: props.value })}
       onInput={(e) => {
-        const el = e.currentTarget as HTMLInputElement;
-        // A pasted text longer than the limit is cut as the field would cut typing.
-        if (props.maxLength !== undefined && el.value.length > props.maxLength) {
-          el.value = el.value.slice(0, props.maxLength);
-        }
-        props.onInput(el.value);
+        const text = cutToLength(e.currentTarget as HTMLInputElement, props.maxLength);
+        props.onInput?.(text);
       }}
     />
   );
@@ -196,6 +216,48 @@ export function DecimalInput(props: {
   invalid?: boolean;
 }) {
   return <TextInput {...props} inputMode="decimal" />;
+}
+
+/** A text of several lines that reports what is typed. */
+export function TextArea(props: {
+  id?: string;
+  value: string;
+  onInput: (text: string) => void;
+  rows?: number;
+  maxLength?: number;
+}) {
+  return (
+    <textarea
+      class="form-control"
+      id={props.id}
+      rows={props.rows}
+      maxLength={props.maxLength}
+      value={props.value}
+      onInput={(e) => props.onInput(cutToLength(e.currentTarget as HTMLTextAreaElement, props.maxLength))}
+    />
+  );
+}
+
+/** A file picker that reports the chosen file; choosing the same file again reports it again. */
+export function FileInput(props: {
+  name?: string;
+  accept?: string;
+  onChange: (file: File | undefined) => void;
+}) {
+  return (
+    <input
+      type="file"
+      name={props.name}
+      accept={props.accept}
+      onChange={(e) => {
+        const input = e.currentTarget as HTMLInputElement;
+        const file = input.files?.[0];
+        // Emptied, so that the same file chosen twice still raises the change event.
+        input.value = '';
+        props.onChange(file);
+      }}
+    />
+  );
 }
 
 /** An on/off switch. */

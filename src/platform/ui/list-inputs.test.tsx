@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { Dropdown, NumberInput } from './inputs.tsx';
+import { Dropdown, FileInput, NumberInput, TextArea, TextInput } from './inputs.tsx';
 import { ACTION_HINT, SwipeListItem } from './list.tsx';
 
 describe('SwipeListItem', () => {
@@ -151,5 +151,58 @@ describe('NumberInput', () => {
     input.value = typed;
     fireEvent.input(input);
     expect(onInput).toHaveBeenCalledWith(value);
+  });
+});
+
+describe('text fields of the kit', () => {
+  it('a field without a value keeps its own text and hands its element to whoever owns it', () => {
+    let owned: HTMLInputElement | null = null;
+    const r = render(
+      <TextInput
+        id="phone"
+        type="tel"
+        inputMode="numeric"
+        inputRef={(el) => {
+          owned = el;
+        }}
+      />,
+    );
+    const input = r.container.querySelector('input')!;
+    expect(owned).toBe(input);
+    input.value = '(532) 1';
+    fireEvent.input(input);
+    expect(input.value).toBe('(532) 1');
+    expect([input.type, input.getAttribute('inputmode')]).toEqual(['tel', 'numeric']);
+  });
+
+  it.each([
+    ['text', 'text'],
+    ['email', null],
+  ] as const)('a %s field asks for the keyboard %s', (type, mode) => {
+    const r = render(<TextInput type={type} value="" onInput={() => {}} />);
+    expect(r.container.querySelector('input')!.getAttribute('inputmode')).toBe(mode);
+  });
+
+  it.each([
+    ['input', (onInput: (t: string) => void) => <TextInput value="" maxLength={5} onInput={onInput} />],
+    ['textarea', (onInput: (t: string) => void) => <TextArea value="" maxLength={5} onInput={onInput} />],
+  ])('a pasted text longer than the limit is cut (%s)', (tag, field) => {
+    const onInput = vi.fn();
+    const r = render(field(onInput));
+    const el = r.container.querySelector(tag) as HTMLInputElement;
+    el.value = 'abcdefgh';
+    fireEvent.input(el);
+    expect(onInput).toHaveBeenCalledWith('abcde');
+  });
+
+  it('a file picker reports the file and is emptied for the next choice', () => {
+    const onChange = vi.fn();
+    const r = render(<FileInput name="Upload1" accept="image/png" onChange={onChange} />);
+    const input = r.container.querySelector('input')!;
+    const file = new File(['x'], 'a.png', { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    fireEvent.change(input);
+    expect(onChange).toHaveBeenCalledWith(file);
+    expect(input.value).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import { kindText, stateText } from '../../domain/texts.ts';
 import type { ServiceRow } from '../../model/index.ts';
 import { FormatDateTimeText } from '../../platform/datetime.ts';
-import { DecimalToPlainText } from '../../platform/decimal.ts';
+import { plainAmountText } from '../../platform/decimal.ts';
 import { Section } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -38,7 +38,7 @@ function Entry({ row, onOpen }: { row: ServiceRow; onOpen: (id: number) => void 
         </span>
         <span class="report-row-body">{`${stateText(s.ServisDurumu)} | (${FormatDateTimeText(s.Kapanis, 'HH:mm')})`}</span>
       </span>
-      <span class="text-bold text-light-red">{`${DecimalToPlainText(s.ToplamTutar)} TL`}</span>
+      <span class="text-bold text-light-red">{plainAmountText(s.ToplamTutar)}</span>
     </button>
   );
 }

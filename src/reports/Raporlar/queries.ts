@@ -28,7 +28,7 @@ export function headerQuery(today: string): { sql: string; params: SqlValue[] } 
   return {
     sql:
       `SELECT ${exactSum('"Kafeterya"')}, ${exactSum('"ToplamTutar"')}, ${exactSum('"Tutar"')} ` +
-      `FROM "${LocalServisDetay.queryName}" WHERE ${day.sql} AND "ServisDurumu" <> ? LIMIT 50`,
+      `FROM "${LocalServisDetay.tableName}" WHERE ${day.sql} AND "ServisDurumu" <> ? LIMIT 50`,
     params: [...day.params, staticEntities.servisDurumu.iptalEdildi],
   };
 }

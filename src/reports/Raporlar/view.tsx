@@ -1,7 +1,7 @@
 import { stateText } from '../../domain/texts.ts';
 import type { ServiceRow } from '../../model/index.ts';
 import { FormatDateTimeText, NullDate } from '../../platform/datetime.ts';
-import { amountText, type Decimal, FormatAmountText } from '../../platform/decimal.ts';
+import { amountFigures, amountText, type Decimal } from '../../platform/decimal.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { Carousel } from '../../platform/ui/carousel.tsx';
 import { Section, Spinner } from '../../platform/ui/containers.tsx';
@@ -58,7 +58,7 @@ function ReportRow({ row, onOpen }: { row: ServiceRow; onOpen: (id: number) => v
           <span>{`Kapanış (${FormatDateTimeText(s.Kapanis, 'HH:mm')})`}</span>
         </span>
       </span>
-      <span class="text-bold text-red report-row-amount">{FormatAmountText(s.ToplamTutar, 2, ',', '.')}</span>
+      <span class="text-bold text-red report-row-amount">{amountFigures(s.ToplamTutar)}</span>
     </button>
   );
 }

@@ -111,7 +111,7 @@ export async function IptalEt(services: AppServices, inputs: { ServisID: number 
       const servis = await openService(tx, inputs.ServisID);
       const [table, lines] = await withTable(tx, servis, {
         op: 'query',
-        sql: `SELECT "Id" FROM "${LokalUrunServis.queryName}" WHERE "ServisID" = ?`,
+        sql: `SELECT "Id" FROM "${LokalUrunServis.tableName}" WHERE "ServisID" = ?`,
         params: [servis.Id],
       });
       servis.Kapanis = CurrentDateTime();

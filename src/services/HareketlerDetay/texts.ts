@@ -4,7 +4,7 @@ import { kindText, stateText } from '../../domain/texts.ts';
 import { TutarHesapla } from '../../domain/tutar-hesapla.ts';
 import { type ServiceRow, staticEntities } from '../../model/index.ts';
 import { type DateTime, durationText, FormatDateTimeText } from '../../platform/datetime.ts';
-import { amountText, type Decimal, FormatAmountText } from '../../platform/decimal.ts';
+import { amountText, type Decimal, usageFeeText } from '../../platform/decimal.ts';
 
 const { servisDurumu, servisTipi } = staticEntities;
 
@@ -60,8 +60,7 @@ export function detailFigures(row: ServiceRow, CurrTime: DateTime): DetailFigure
     used: durationDkText(s.Acilis, open ? CurrTime : s.Kapanis),
     left: durationDkText(CurrTime, s.Kapanis),
     tariff: row.LocalTarifeBilgileri.TarifeAdi,
-    // One formatted digit and a literal 0: 12.5 reads "12.50 TL".
-    usage: `${FormatAmountText(fee, 1, ',', '.')}0 TL`,
+    usage: usageFeeText(fee),
     cafeteria: amountText(s.Kafeterya),
     discount: amountText(s.Iskonto),
     total: amountText(total),

@@ -8,6 +8,7 @@ import { BottomBarItem } from '../../platform/ui/bottom-bar.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Card, Columns, Section, Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { DecimalInput } from '../../platform/ui/inputs.tsx';
 import { SwipeDeleteAction, SwipeListItem } from '../../platform/ui/list.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
 import { NoLoneMark } from '../../platform/ui/text.tsx';
@@ -115,16 +116,11 @@ function ConfirmPopup({ model, controller }: Props) {
             {model.Durum.value === DurumKapat && (
               <div class="tvx-input-row">
                 <label for="Input_Iskonto">İskonto</label>
-                <input
+                <DecimalInput
                   id="Input_Iskonto"
-                  class={`form-control${valid ? '' : ' not-valid'}`}
-                  type="text"
-                  inputMode="decimal"
-                  aria-invalid={valid ? undefined : 'true'}
+                  invalid={!valid}
                   value={model.Iskonto.value}
-                  onInput={(e) =>
-                    controller.Input_IskontoOnInput((e.currentTarget as HTMLInputElement).value)
-                  }
+                  onInput={controller.Input_IskontoOnInput}
                 />
                 <span>TL</span>
               </div>

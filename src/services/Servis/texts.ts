@@ -1,9 +1,9 @@
 import type { LocalMasaBilgileriRec, LocalTarifeBilgileriRec } from '../../model/index.ts';
 import { staticEntities } from '../../model/index.ts';
-import { DecimalToPlainText } from '../../platform/decimal.ts';
+import { plainAmountText } from '../../platform/decimal.ts';
 
 export function tariffItemText(t: LocalTarifeBilgileriRec): string {
-  return `${t.TarifeAdi} - (${DecimalToPlainText(t.SaatUcreti)} TL)`;
+  return `${t.TarifeAdi} - (${plainAmountText(t.SaatUcreti)})`;
 }
 
 export function titleText(ServisTipi: number): string {

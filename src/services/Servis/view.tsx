@@ -1,7 +1,7 @@
 import { staticEntities } from '../../model/index.ts';
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
-import { Dropdown, RangeSlider, SwitchGroup } from '../../platform/ui/inputs.tsx';
+import { Dropdown, RangeSlider, SwitchGroup, TextInput } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import type { ServisController, ServisInputs } from './controller.ts';
@@ -86,14 +86,12 @@ export function ServisView({
                       Süre (TL)
                     </label>
                     <div class="tvx-input-row">
-                      <input
+                      <TextInput
                         id="Servis_SureTL"
-                        class={`form-control${model.SureTLValid.value ? '' : ' not-valid'}`}
-                        type="text"
                         inputMode="numeric"
-                        aria-invalid={model.SureTLValid.value ? undefined : 'true'}
+                        invalid={!model.SureTLValid.value}
                         value={model.SureTL.value}
-                        onInput={(e) => controller.SureTLOnInput((e.currentTarget as HTMLInputElement).value)}
+                        onInput={controller.SureTLOnInput}
                       />
                       <span>TL</span>
                     </div>

@@ -1,6 +1,6 @@
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
-import { Dropdown } from '../../platform/ui/inputs.tsx';
+import { Dropdown, TextInput } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { MenuIcon } from '../../shell/MenuIcon/index.ts';
@@ -44,14 +44,12 @@ export function UrunServisView({
             <label class="tvx-label" for="Input_Miktar">
               Miktar
             </label>
-            <input
+            <TextInput
               id="Input_Miktar"
-              class={`form-control${valid ? '' : ' not-valid'}`}
-              type="text"
               inputMode="numeric"
-              aria-invalid={valid ? undefined : 'true'}
+              invalid={!valid}
               value={model.Miktar.value}
-              onInput={(e) => controller.Input_MiktarOnInput((e.currentTarget as HTMLInputElement).value)}
+              onInput={controller.Input_MiktarOnInput}
             />
             <SubmitButton onClick={controller.KaydetOnClick}>Kaydet</SubmitButton>
           </div>

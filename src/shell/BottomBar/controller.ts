@@ -22,10 +22,3 @@ export async function GetLocalServisDetays(
   );
   return countRows(rows).current.Count;
 }
-
-/** `AddActive`: marks the entry at `active` of the first bottom bar under `root`. */
-export function AddActive(active: number, root: ParentNode): void {
-  const bar = root.querySelector('.bottom-bar');
-  const child = bar?.children.item(active);
-  if (Number.isInteger(active) && active >= 0 && child) child.classList.add('active');
-}

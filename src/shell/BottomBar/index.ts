@@ -1,3 +1,3 @@
-export { AddActive, GetLocalServisDetays } from './controller.ts';
+export { GetLocalServisDetays } from './controller.ts';
 export { RefreshBadge } from './model.ts';
 export { BottomBar } from './view.tsx';

@@ -42,6 +42,26 @@ describe('BottomBar', () => {
     );
   });
 
+  it('two bars on the page each mark their own entry', async () => {
+    const s = fakeScreen({ query: () => [[0]] });
+    const r = render(
+      s.wrap(
+        <>
+          <BottomBar ActiveItem={1} />
+          <BottomBar ActiveItem={3} />
+        </>,
+      ),
+    );
+    await waitFor(() => expect(s.ctx.services.store.query).toHaveBeenCalledTimes(2));
+    const marked = Array.from(r.container.querySelectorAll('.bottom-bar')).map((bar) =>
+      Array.from(bar.children).map((a) => a.classList.contains('active')),
+    );
+    expect(marked).toEqual([
+      [false, true, false, false, false],
+      [false, false, false, true, false],
+    ]);
+  });
+
   it('an item outside 0 to 4 highlights nothing', async () => {
     const { links, ctx } = setup(0, 7);
     await waitFor(() => expect(ctx.services.store.query).toHaveBeenCalled());

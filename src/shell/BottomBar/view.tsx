@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { BottomBarItem, IconBadge } from '../../platform/ui/bottom-bar.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { ScreenLink } from '../link.tsx';
 import { useScreen } from '../screen-scope.tsx';
-import { AddActive, GetLocalServisDetays } from './controller.ts';
+import { GetLocalServisDetays } from './controller.ts';
 import { BottomBarModel, badgeStale } from './model.ts';
 
 const ENTRIES = [
@@ -18,7 +18,6 @@ const ENTRIES = [
 export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
   const ctx = useScreen();
   const model = useMemo(() => new BottomBarModel(), []);
-  const wrapper = useRef<HTMLElement>(null);
 
   // Counted when the bar is placed, and again when an action says the count went stale.
   const stale = badgeStale.value;
@@ -28,17 +27,14 @@ export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
     });
   }, [stale]);
 
-  useEffect(() => {
-    // `OnReady`: the mark of the active entry, once; within this screen, not a screen leaving behind it.
-    void ctx.run(() => AddActive(ActiveItem, wrapper.current?.closest('.tvx-screen') ?? document));
-  }, []);
-
   const count = model.count.value;
   return (
-    <nav class="bottom-bar-wrapper" aria-label="Ana menü" ref={wrapper}>
+    <nav class="bottom-bar-wrapper" aria-label="Ana menü">
       <div class="bottom-bar">
         {ENTRIES.map((e, i) => {
-          const iconCls = i === ActiveItem ? 'bottom-bar-icon-active' : 'bottom-bar-icon';
+          // The active entry is marked here, in each bar's own markup: no class is written into the page.
+          const active = i === ActiveItem;
+          const iconCls = active ? 'bottom-bar-icon-active' : 'bottom-bar-icon';
           const badged = i === 1 && count !== null && count !== 0;
           const icon = badged ? (
             <IconBadge icon={e.icon} count={count} class={iconCls} />
@@ -46,7 +42,12 @@ export function BottomBar({ ActiveItem = 0 }: { ActiveItem?: number }) {
             <Icon name={e.icon} class={iconCls} />
           );
           return (
-            <ScreenLink key={e.to} to={e.to} transition="Fade" class="bottom-bar-link">
+            <ScreenLink
+              key={e.to}
+              to={e.to}
+              transition="Fade"
+              class={active ? 'bottom-bar-link active' : 'bottom-bar-link'}
+            >
               <BottomBarItem icon={icon} text={e.text} {...(badged && { spoken: `${count} yeni hareket` })} />
             </ScreenLink>
           );
