@@ -235,7 +235,8 @@ describe('the catalogue on a phone', () => {
       expect(await rows(page).count()).toBe(0);
     }
     await bottom(page, 'Anasayfa', 'Anasayfa');
-    await page.waitForTimeout(300);
+    // The list has answered, empty.
+    await front(page).locator('.masa-empty').waitFor();
     expect(await front(page).locator('.masa-card').count()).toBe(0);
   });
 });

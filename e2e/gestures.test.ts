@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
 import { bottom, card, openService, row } from './helpers/screens.ts';
-import { front, query, seed, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
+import { carouselAtRest, front, query, seed, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
 import { pull, swipe } from './helpers/touch.ts';
 
 let server: TestApp;
@@ -89,7 +89,9 @@ describe('on a phone with a touch screen', () => {
     const used = () => row(page, 'Kullanılan').textContent();
     const before = await used();
     await page.clock.setSystemTime(new Date(2026, 2, 2, 10, 25, 30));
-    await page.waitForTimeout(200);
+    // The page's timers run on, and the store answers a query queued behind anything they asked.
+    await page.clock.runFor(1000);
+    await query(page, 'SELECT 1');
     expect(await used()).toBe(before);
 
     const content = front(page).locator('.content');
@@ -121,7 +123,7 @@ describe('on a phone with a touch screen', () => {
     const start = page.getByRole('button', { name: 'Başlayalım' });
     const viewport = page.locator('.carousel-viewport');
     await swipe(page, viewport, -150, 0);
-    await page.waitForTimeout(300);
+    await carouselAtRest(page, 1);
     expect(await start.count()).toBe(0);
     await swipe(page, viewport, -150, 0);
     await start.waitFor();

@@ -8,7 +8,15 @@ import { createOutboxGateway } from '../server/sms.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
 import { codeFromOutbox } from './helpers/outbox.ts';
 import { tapButton } from './helpers/screens.ts';
-import { front, frontScreen, messageTexts, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import {
+  animationsDone,
+  carouselAtRest,
+  front,
+  frontScreen,
+  messageTexts,
+  waitForMessage,
+  waitForScreen,
+} from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
 const PHONE_NUMBER = '5321234567';
@@ -37,9 +45,9 @@ it('back from Giris mends the number; a reload on Giris keeps it and the code lo
   const { page } = browser;
   await page.goto(`${server.baseUrl}/Tavlix/`);
   await waitForScreen(page, 'Onboarding');
-  for (let i = 0; i < 2; i++) {
+  for (const to of [1, 2]) {
     await swipe(page, page.locator('.carousel-viewport'), -200, 0, { holdMs: 150 });
-    await page.waitForTimeout(400);
+    await carouselAtRest(page, to);
   }
   await tapButton(page, 'Başlayalım');
   await waitForScreen(page, 'Kayit');
@@ -76,6 +84,8 @@ it('back from Giris mends the number; a reload on Giris keeps it and the code lo
   // The phone's back gesture: the browser's history back.
   await page.goBack();
   await expect.poll(async () => LOGIN_SCREENS.includes((await frontScreen(page)) ?? '')).toBe(false);
-  await page.waitForTimeout(500);
+  // The transition has ended and nothing led on to a login screen.
+  await page.waitForFunction(() => document.querySelectorAll('.tvx-screen').length === 1);
+  await animationsDone(page);
   expect(LOGIN_SCREENS).not.toContain(await frontScreen(page));
 });
