@@ -6,7 +6,14 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp, PHONE } from './helpers/browser.ts';
-import { front, seed, seedTablesAndTariff, showSideMenu, waitForScreen } from './helpers/shell.ts';
+import {
+  animationsDone,
+  front,
+  seed,
+  seedTablesAndTariff,
+  showSideMenu,
+  waitForScreen,
+} from './helpers/shell.ts';
 
 // Evaluated through the devtools protocol: the app's content policy refuses added script tags.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -408,7 +415,7 @@ it('every screen with data, and what it opens, passes the check and keeps its te
     note(`${screen} at 200 %`, await largeTextFaults(page));
     for (const step of steps) {
       await step.open(page);
-      await page.waitForTimeout(50);
+      await animationsDone(page);
       note(`${screen} with ${step.popup}`, await axeFindings(page));
       await step.close(page);
     }

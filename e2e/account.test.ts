@@ -1,12 +1,14 @@
 // The account's whole road in headless chromium at a phone's size, with taps and swipes by touch: no
 // session is written by the test. The login code is read from the server's development outbox.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createOutboxGateway, lastOutboxCode } from '../server/sms.ts';
+import { createOutboxGateway } from '../server/sms.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { codeFromOutbox } from './helpers/outbox.ts';
+import { tapButton } from './helpers/screens.ts';
 import { front, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -31,20 +33,6 @@ afterAll(async () => {
   await server?.close();
   rmSync(outboxDir, { recursive: true, force: true });
 });
-
-const tapButton = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true }).tap();
-
-/** The newest code the outbox holds for the number, once it holds one other than `after`. */
-async function codeFromOutbox(after: string | null = null): Promise<string> {
-  let code: string | null = null;
-  await expect
-    .poll(() => {
-      code = existsSync(outboxFile) ? lastOutboxCode(readFileSync(outboxFile, 'utf8'), PHONE_NUMBER) : null;
-      return code !== null && code !== after;
-    })
-    .toBe(true);
-  return code!;
-}
 
 async function register(page: Page): Promise<void> {
   const phone = front(page).locator('input[name="phone"]');
@@ -92,12 +80,12 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
   await page.clock.runFor(58_000);
   expect(await front(page).textContent()).toContain('1 saniye sonra tekrar deneyiniz.');
   await page.clock.runFor(1000);
-  const first = await codeFromOutbox();
+  const first = await codeFromOutbox(outboxFile, PHONE_NUMBER);
   serverTime += 60_000;
   await front(page).getByRole('button', { name: 'Tekrar SMS Gönder' }).tap();
   await waitForMessage(page, 'Şifreniz tekrardan gönderilmiştir.');
   expect(await front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
-  const code = await codeFromOutbox(first);
+  const code = await codeFromOutbox(outboxFile, PHONE_NUMBER, first);
 
   await enterCode(page, code);
   await waitForScreen(page, 'Bitir');
@@ -161,7 +149,7 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
 
   // A returning operator: the server's profile comes back with the login and the home screen opens.
   await register(page);
-  await enterCode(page, await codeFromOutbox(code));
+  await enterCode(page, await codeFromOutbox(outboxFile, PHONE_NUMBER, code));
   await waitForScreen(page, 'Anasayfa');
   await page.goto(`${server.baseUrl}/Tavlix/Cafe`);
   await waitForScreen(page, 'Cafe');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { frontScreen, messageTexts, seed, waitForScreen } from './helpers/shell.ts';
+import { front, frontScreen, messageTexts, seed, waitForScreen } from './helpers/shell.ts';
 
 let dir: string;
 let appDir: string;
@@ -26,8 +26,6 @@ afterAll(async () => {
   await server?.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-const front = (page: Page) => page.locator('.tvx-screen:not(.tvx-leaving)').last();
 
 /** Every width the splash bar takes, kept across the page's own reloads. */
 async function recordSplashBar(context: BrowserContext): Promise<void> {

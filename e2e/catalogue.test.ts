@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
+import { bottom, card, openService } from './helpers/screens.ts';
 import { front, seed, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -22,8 +23,7 @@ async function fullSwipe(page: Page, row: Locator): Promise<void> {
 
 /** Waits for the message; taps go through messages to what lies under them. */
 async function toSettings(page: Page): Promise<void> {
-  await front(page).locator('.bottom-bar a', { hasText: 'Ayarlar' }).tap();
-  await waitForScreen(page, 'Ayarlar');
+  await bottom(page, 'Ayarlar', 'Ayarlar');
 }
 
 async function openFromSettings(page: Page, label: string, screen: string): Promise<void> {
@@ -103,18 +103,11 @@ describe('the catalogue on a phone', () => {
     await expect.poll(() => rows(page).allTextContents()).toEqual(['Tost12.50 TL', 'Çay5.00 TL']);
 
     // The home screen shows both tables: the one switched off cannot be tapped.
-    await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
-    await waitForScreen(page, 'Anasayfa');
-    const card = (n: number) => front(page).locator('.masa-card', { hasText: `Masa No: ${n}` });
-    await expect.poll(() => card(2).textContent()).toContain('Pasif');
-    expect(await card(2).getByRole('button').isDisabled()).toBe(true);
-    await card(1).getByRole('button').tap();
-    await front(page).getByRole('button', { name: 'Süreli Masa Aç' }).tap();
-    await waitForScreen(page, 'Servis');
-    await front(page).locator('#Servis_Tarife').selectOption({ label: '1 Kol - (30 TL)' });
-    await front(page).getByRole('button', { name: 'Masa Aç' }).tap();
-    await waitForScreen(page, 'Anasayfa');
-    await expect.poll(() => card(1).textContent()).toContain('Süreli');
+    await bottom(page, 'Anasayfa', 'Anasayfa');
+    await expect.poll(() => card(page, 2).textContent()).toContain('Pasif');
+    expect(await card(page, 2).getByRole('button').isDisabled()).toBe(true);
+    await openService(page, 1, 'Süreli Masa Aç', { tariff: '1 Kol - (30 TL)' });
+    await expect.poll(() => card(page, 1).textContent()).toContain('Süreli');
     expect(await notifications(page)).toContain('1 numaralı masa');
 
     // The running table and its tariff stay, each with the Warning that says why.
@@ -241,9 +234,9 @@ describe('the catalogue on a phone', () => {
       await front(page).getByText(blank).waitFor();
       expect(await rows(page).count()).toBe(0);
     }
-    await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
-    await waitForScreen(page, 'Anasayfa');
-    await page.waitForTimeout(300);
+    await bottom(page, 'Anasayfa', 'Anasayfa');
+    // The list has answered, empty.
+    await front(page).locator('.masa-empty').waitFor();
     expect(await front(page).locator('.masa-card').count()).toBe(0);
   });
 });

@@ -3,9 +3,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { bottom, card, openService } from './helpers/screens.ts';
 import { front, query, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
 
 let server: TestApp;
@@ -20,8 +21,6 @@ afterAll(async () => {
   await server?.close();
   rmSync(profileDir, { recursive: true, force: true });
 });
-
-const card = (page: Page): Locator => front(page).locator('.masa-card', { hasText: 'Masa No: 1' });
 
 async function start(): Promise<Page> {
   browser = await launchBrowser({ profileDir });
@@ -51,15 +50,9 @@ async function openServiceIds(page: Page): Promise<number[]> {
 it('a kill just after opening keeps the notification, one just after closing brings none back', async () => {
   let page = await start();
   await seedTablesAndTariff(page, [1]);
-  await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
-  await waitForScreen(page, 'Anasayfa');
+  await bottom(page, 'Anasayfa', 'Anasayfa');
 
-  await card(page).getByRole('button').tap();
-  await front(page).getByRole('button', { name: 'Süreli Masa Aç' }).tap();
-  await waitForScreen(page, 'Servis');
-  await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
-  await front(page).getByRole('button', { name: 'Masa Aç' }).tap();
-  await waitForScreen(page, 'Anasayfa');
+  await openService(page, 1, 'Süreli Masa Aç');
   await kill();
 
   page = await start();
@@ -70,7 +63,7 @@ it('a kill just after opening keeps the notification, one just after closing bri
   browser = null;
 
   page = await start();
-  await card(page).getByRole('button').tap();
+  await card(page, 1).getByRole('button').tap();
   await waitForScreen(page, 'HareketlerDetay');
   await front(page).getByRole('button', { name: 'Masa Kapat' }).tap();
   await front(page).getByRole('button', { name: 'Evet' }).tap();

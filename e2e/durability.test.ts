@@ -1,17 +1,12 @@
 // Data that stays: the page closed right after the tap on "Evet" of a close, at several moments, and
 // opened again shows the whole close or none of it.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
-import { seed, waitForScreen } from './helpers/shell.ts';
+import { bottom, card, openService, row } from './helpers/screens.ts';
+import { front, seed, waitForScreen } from './helpers/shell.ts';
 
 const app = loggedInApp();
-
-const front = (page: Page): Locator => page.locator('.tvx-screen:not(.tvx-leaving)').last();
-const card = (page: Page, MasaNo: number): Locator =>
-  front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
-const row = (page: Page, label: string): Locator =>
-  front(page).locator(`[data-row="${label}"] .detail-value`);
 
 /** The count of ended services not read yet, on the bottom bar. */
 async function badge(page: Page): Promise<number> {
@@ -42,12 +37,7 @@ it('a close interrupted by the page ending is kept whole or not at all', async (
   let closed = 0;
   for (const [i, delay] of DELAYS.entries()) {
     const MasaNo = i + 1;
-    await card(page, MasaNo).getByRole('button').tap();
-    await front(page).getByRole('button', { name: 'Süresiz Masa Aç' }).tap();
-    await waitForScreen(page, 'Servis');
-    await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
-    await front(page).getByRole('button', { name: 'Masa Aç' }).tap();
-    await waitForScreen(page, 'Anasayfa');
+    await openService(page, MasaNo, 'Süresiz Masa Aç');
     await card(page, MasaNo).getByRole('button').tap();
     await waitForScreen(page, 'HareketlerDetay');
     await front(page).getByRole('button', { name: 'Masa Kapat' }).tap();
@@ -79,8 +69,7 @@ it('a close interrupted by the page ending is kept whole or not at all', async (
       await waitForScreen(page, 'HareketlerDetay');
       await expect(row(page, 'Servis Durumu:').textContent()).resolves.toBe('Açık');
       await front(page).getByRole('button', { name: 'Masa Kapat' }).waitFor();
-      await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
-      await waitForScreen(page, 'Anasayfa');
+      await bottom(page, 'Anasayfa', 'Anasayfa');
       state = 'Açık';
     }
     outcomes.push(state);

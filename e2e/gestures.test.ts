@@ -3,7 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { front, query, seed, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
+import { bottom, card, openService, row } from './helpers/screens.ts';
+import { carouselAtRest, front, query, seed, seedTablesAndTariff, waitForScreen } from './helpers/shell.ts';
 import { pull, swipe } from './helpers/touch.ts';
 
 let server: TestApp;
@@ -20,8 +21,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-const row = (page: Page, label: string): Locator =>
-  front(page).locator(`[data-row="${label}"] .detail-value`);
 const line = (page: Page, Miktar: number): Locator =>
   front(page).locator('.list-item', { hasText: `${Miktar} adet` });
 
@@ -32,19 +31,12 @@ async function openServiceWithLines(page: Page, lines: number): Promise<void> {
   await waitForScreen(page, 'Anasayfa');
   await seedTablesAndTariff(page, [1]);
   const Urun = await seed(page, 'LocalUrunBilgileri', { UrunAdi: 'Çay', UrunTipi: 1, Tutar: '5' });
-  await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).tap();
-  await waitForScreen(page, 'Anasayfa');
-  const card = () => front(page).locator('.masa-card', { hasText: 'Masa No: 1' });
-  await card().getByRole('button').tap();
-  await front(page).getByRole('button', { name: 'Süresiz Masa Aç' }).tap();
-  await waitForScreen(page, 'Servis');
-  await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
-  await front(page).getByRole('button', { name: 'Masa Aç' }).tap();
-  await waitForScreen(page, 'Anasayfa');
+  await bottom(page, 'Anasayfa', 'Anasayfa');
+  await openService(page, 1, 'Süresiz Masa Aç');
   const [[ServisID]] = (await query(page, 'SELECT "Id" FROM "TVX_6m5_LocalMasaDetay"')) as [[number]];
   for (let Miktar = 1; Miktar <= lines; Miktar++)
     await seed(page, 'LokalUrunServis', { Urun, Miktar, ToplamTutar: String(5 * Miktar), ServisID });
-  await card().getByRole('button').tap();
+  await card(page, 1).getByRole('button').tap();
   await waitForScreen(page, 'HareketlerDetay');
   await line(page, lines).waitFor();
 }
@@ -97,7 +89,9 @@ describe('on a phone with a touch screen', () => {
     const used = () => row(page, 'Kullanılan').textContent();
     const before = await used();
     await page.clock.setSystemTime(new Date(2026, 2, 2, 10, 25, 30));
-    await page.waitForTimeout(200);
+    // The page's timers run on, and the store answers a query queued behind anything they asked.
+    await page.clock.runFor(1000);
+    await query(page, 'SELECT 1');
     expect(await used()).toBe(before);
 
     const content = front(page).locator('.content');
@@ -129,7 +123,7 @@ describe('on a phone with a touch screen', () => {
     const start = page.getByRole('button', { name: 'Başlayalım' });
     const viewport = page.locator('.carousel-viewport');
     await swipe(page, viewport, -150, 0);
-    await page.waitForTimeout(300);
+    await carouselAtRest(page, 1);
     expect(await start.count()).toBe(0);
     await swipe(page, viewport, -150, 0);
     await start.waitFor();

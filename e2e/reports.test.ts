@@ -1,33 +1,16 @@
 // Movements, reports and notes on a phone: services closed, ended by the watcher (page clock) and
 // cancelled show in the movements list with their read markers, in the report of the day, and a note
 // is written and swiped away.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
+import { bottom, card, openService } from './helpers/screens.ts';
 import { front, messageTexts, seedTablesAndTariff, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
 const app = loggedInApp();
 
-const card = (page: Page, MasaNo: number): Locator =>
-  front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
 const badge = (page: Page) => front(page).locator('.bottom-bar .icon-badge-count').textContent();
-
-async function bottom(page: Page, entry: string, screen: string): Promise<void> {
-  await front(page).locator('.bottom-bar a', { hasText: entry }).tap();
-  await waitForScreen(page, screen);
-}
-
-async function openService(page: Page, MasaNo: number, kind: 'Süreli Masa Aç' | 'Süresiz Masa Aç') {
-  await card(page, MasaNo).getByRole('button').tap();
-  await front(page).getByRole('button', { name: kind }).tap();
-  await waitForScreen(page, 'Servis');
-  await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
-  if (kind === 'Süreli Masa Aç') await front(page).locator('.range-slider').fill('15');
-  await front(page).getByRole('button', { name: 'Masa Aç' }).tap();
-  await waitForMessage(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
-  await waitForScreen(page, 'Anasayfa');
-}
 
 async function endService(page: Page, MasaNo: number, button: 'Masa Kapat' | 'İptal Et', done: string) {
   await card(page, MasaNo).getByRole('button').tap();
@@ -60,7 +43,7 @@ it('lists the ended services with their markers, reports the day and keeps a not
   await seedTablesAndTariff(page, [1, 2, 3]);
   await bottom(page, 'Anasayfa', 'Anasayfa');
 
-  await openService(page, 2, 'Süreli Masa Aç');
+  await openService(page, 2, 'Süreli Masa Aç', { minutes: '15' });
   await openService(page, 1, 'Süresiz Masa Aç');
   await endService(page, 1, 'Masa Kapat', 'Masa 1 başarıyla kapatılmıştır');
   // A minute later, so the two endings keep their order.

@@ -1,32 +1,14 @@
 // The table services in headless chromium with the page's clock faked: opening from the home screen's
 // sheet, the running card, a product line, closing with a discount, moving and cancelling.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
+import { bottom, card, openService, row } from './helpers/screens.ts';
 import { front, query, seed, seedTablesAndTariff, waitForMessage, waitForScreen } from './helpers/shell.ts';
 
 const app = loggedInApp();
 
-const card = (page: Page, MasaNo: number): Locator =>
-  front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
-const row = (page: Page, label: string): Locator =>
-  front(page).locator(`[data-row="${label}"] .detail-value`);
-
-async function home(page: Page): Promise<void> {
-  await front(page).locator('.bottom-bar a', { hasText: 'Anasayfa' }).click();
-  await waitForScreen(page, 'Anasayfa');
-}
-
-async function openService(page: Page, MasaNo: number, kind: 'Süreli Masa Aç' | 'Süresiz Masa Aç') {
-  await card(page, MasaNo).getByRole('button').click();
-  await front(page).getByRole('button', { name: kind }).click();
-  await waitForScreen(page, 'Servis');
-  await front(page).getByText(kind, { exact: true }).waitFor();
-  await front(page).locator('#Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
-  await front(page).getByRole('button', { name: 'Masa Aç' }).click();
-  await waitForMessage(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
-  await waitForScreen(page, 'Anasayfa');
-}
+const home = (page: Page) => bottom(page, 'Anasayfa', 'Anasayfa');
 
 it('opens, fills, closes, moves and cancels services on the seeded tables', async () => {
   const { page } = app.browser;

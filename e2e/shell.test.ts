@@ -6,11 +6,13 @@ import { CallServer } from '../src/platform/server-call.ts';
 import { SERVER_DATA_SYNC_VERSION } from '../src/shell/controller.ts';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
 import {
+  carouselAtRest,
   frontScreen,
   messageTexts,
   openOffline,
   seed,
   showSideMenu,
+  waitForMessage,
   waitForScreen,
 } from './helpers/shell.ts';
 
@@ -67,22 +69,22 @@ describe('start-up', () => {
     await expect(page.locator('.carousel-slide').count()).resolves.toBe(3);
     const start = page.getByRole('button', { name: 'Başlayalım' });
     const box = (await page.locator('.carousel-viewport').boundingBox())!;
-    const swipe = async (dx: number) => {
+    const swipe = async (dx: number, to: number) => {
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width / 2, y);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 5 });
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await carouselAtRest(page, to);
     };
     expect(await start.count()).toBe(0);
-    await swipe(-150);
+    await swipe(-150, 1);
     expect(await start.count()).toBe(0);
-    await swipe(-150);
+    await swipe(-150, 2);
     await start.waitFor();
-    await swipe(150);
+    await swipe(150, 1);
     await start.waitFor({ state: 'detached' });
-    await swipe(-150);
+    await swipe(-150, 2);
     await start.click();
     expect(await waitForScreen(page, 'Kayit')).toBe('Fade');
   });
@@ -98,9 +100,9 @@ describe('start-up', () => {
     await page.getByText('Bağlantılarınızı tekrar kontrol ediniz').waitFor();
     const first = await page.locator('.tvx-message', { hasText: 'Bağlantılarınızı' }).elementHandle();
     await page.getByRole('button', { name: 'Tekrar Dene' }).click();
-    await page.waitForTimeout(300);
     // The second retry answers too, in place of the first answer rather than beside it.
-    expect(await first?.evaluate((el) => el.isConnected)).toBe(false);
+    await page.waitForFunction((el) => !el?.isConnected, first);
+    await waitForMessage(page, 'Bağlantılarınızı tekrar kontrol ediniz');
     expect(
       (await messageTexts(page)).filter((t) => t === 'Bağlantılarınızı tekrar kontrol ediniz'),
     ).toHaveLength(1);
@@ -120,7 +122,7 @@ describe('start-up', () => {
     await page.goBack();
     await waitForScreen(page, 'Raporlar');
     await page.goBack();
-    await page.waitForTimeout(300);
+    await page.waitForURL((u) => !u.pathname.startsWith('/Tavlix/'));
     expect(page.url()).not.toContain('/Tavlix/');
   });
 });

@@ -1,6 +1,7 @@
 // A timed service ends by itself on the home screen while the page's clock runs on.
 import { expect, it } from 'vitest';
 import { loggedInApp } from './helpers/browser.ts';
+import { openService } from './helpers/screens.ts';
 import { messageTexts, query, seed, waitForScreen } from './helpers/shell.ts';
 
 const app = loggedInApp();
@@ -16,13 +17,7 @@ it('ends a timed service at its booked end, frees the card and counts it in the 
   await waitForScreen(page, 'Anasayfa', 15_000);
 
   // Book 15 minutes: the slider's lowest mark.
-  await page.getByText('Kapalı').click();
-  await page.getByRole('button', { name: 'Süreli Masa Aç' }).click();
-  await waitForScreen(page, 'Servis');
-  await page.locator('#Servis_Tarife').selectOption({ label: 'Standart - (12 TL)' });
-  await page.locator('.range-slider').fill('15');
-  await page.getByRole('button', { name: 'Masa Aç' }).click();
-  await waitForScreen(page, 'Anasayfa');
+  await openService(page, 3, 'Süreli Masa Aç', { tariff: 'Standart - (12 TL)', minutes: '15' });
   await expect.poll(() => page.locator('.masa-card-text').first().textContent()).toBe('Süreli');
 
   const ended = '3-numaralı masanın süresi bitmiştir';

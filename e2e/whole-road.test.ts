@@ -1,13 +1,15 @@
 // An operator's day on the production build, through the screens only: no test hook, no session
 // written into the server's database, no row written behind the app's back. The login code comes from
 // the server's development outbox.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { createOutboxGateway, lastOutboxCode } from '../server/sms.ts';
+import { createOutboxGateway } from '../server/sms.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { codeFromOutbox } from './helpers/outbox.ts';
+import { bottom, card, openService, row, tapButton } from './helpers/screens.ts';
 import { front, messageTexts, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -47,16 +49,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const tap = (page: Page, name: string) => front(page).getByRole('button', { name, exact: true }).tap();
-const card = (page: Page, MasaNo: number): Locator =>
-  front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
-const row = (page: Page, label: string) => front(page).locator(`[data-row="${label}"] .detail-value`);
 const amount = (text: string | null) => Number((text ?? '').replace(' TL', '').replace(/,/g, ''));
-
-async function bottom(page: Page, entry: string, screen: string): Promise<void> {
-  await front(page).locator('.bottom-bar a', { hasText: entry }).tap();
-  await waitForScreen(page, screen);
-}
 
 async function fromSettings(page: Page, label: string, screen: string): Promise<void> {
   await bottom(page, 'Ayarlar', 'Ayarlar');
@@ -66,20 +59,9 @@ async function fromSettings(page: Page, label: string, screen: string): Promise<
 
 async function create(page: Page, entry: string, editor: string, fields: Record<string, string>) {
   await front(page).locator('.floating-actions-button').tap();
-  await tap(page, entry);
+  await tapButton(page, entry);
   await waitForScreen(page, editor);
   for (const [id, text] of Object.entries(fields)) await front(page).locator(`#${id}`).fill(text);
-}
-
-async function codeFromOutbox(after: string | null): Promise<string> {
-  let code: string | null = null;
-  await expect
-    .poll(() => {
-      code = existsSync(outbox) ? lastOutboxCode(readFileSync(outbox, 'utf8'), PHONE_NUMBER) : null;
-      return code !== null && code !== after;
-    })
-    .toBe(true);
-  return code!;
 }
 
 async function logInWithCode(page: Page, after: string | null): Promise<string> {
@@ -87,33 +69,22 @@ async function logInWithCode(page: Page, after: string | null): Promise<string> 
   await page.keyboard.type(PHONE_NUMBER);
   expect(await front(page).locator('input[name="phone"]').inputValue()).toBe('(532) 123 45 67');
   serverTime += 60_000;
-  await tap(page, 'Giris Yap');
+  await tapButton(page, 'Giris Yap');
   await waitForMessage(page, 'Şifreniz telefonunuza gönderilmiştir.');
   await waitForScreen(page, 'Giris');
-  const code = await codeFromOutbox(after);
+  const code = await codeFromOutbox(outbox, PHONE_NUMBER, after);
   await front(page).locator('#Giris_Sifre').tap();
   await page.keyboard.type(code);
-  await tap(page, 'Tamamla');
+  await tapButton(page, 'Tamamla');
   return code;
 }
 
-async function openService(page: Page, MasaNo: number, kind: string, tariff: string, minutes?: string) {
-  await card(page, MasaNo).getByRole('button').tap();
-  await tap(page, kind);
-  await waitForScreen(page, 'Servis');
-  await front(page).locator('#Servis_Tarife').selectOption({ label: tariff });
-  if (minutes) await front(page).locator('.range-slider').fill(minutes);
-  await tap(page, 'Masa Aç');
-  await waitForMessage(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
-  await waitForScreen(page, 'Anasayfa');
-}
-
 async function addProduct(page: Page, product: string, quantity: string): Promise<void> {
-  await tap(page, 'Ürün Ekle');
+  await tapButton(page, 'Ürün Ekle');
   await waitForScreen(page, 'UrunServis');
   await front(page).locator('#Dropdown2').selectOption({ label: product });
   await front(page).locator('#Input_Miktar').fill(quantity);
-  await tap(page, 'Kaydet');
+  await tapButton(page, 'Kaydet');
   await waitForMessage(page, 'Seçtiğiniz ürün servise eklenmiştir.');
   await waitForScreen(page, 'HareketlerDetay');
 }
@@ -145,13 +116,13 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
     await swipe(page, page.locator('.carousel-viewport'), -200, 0, { holdMs: 150 });
     await page.clock.runFor(500);
   }
-  await tap(page, 'Başlayalım');
+  await tapButton(page, 'Başlayalım');
   await waitForScreen(page, 'Kayit');
   const firstCode = await logInWithCode(page, null);
   await waitForScreen(page, 'Bitir');
   await front(page).locator('#Bitir_phone2').fill('Oyun Kafe');
   await front(page).locator('#Bitir_phone').fill('kafe@ornek.tr');
-  await tap(page, 'Giris Yap');
+  await tapButton(page, 'Giris Yap');
   await waitForScreen(page, 'Anasayfa');
 
   // The settings hub: four tables (one switched off), two tariffs, three products.
@@ -164,7 +135,7 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
   ] as const) {
     await create(page, 'Masa Oluştur', 'MasaOlustur', { Input_MasaNo: no, Input_MasaAdi: name });
     if (no === '4') await front(page).locator('.switch').tap();
-    await tap(page, 'Kaydet');
+    await tapButton(page, 'Kaydet');
     await waitForScreen(page, 'Masalar');
   }
   await fromSettings(page, 'Tarife Ayarları', 'Tarifeler');
@@ -177,7 +148,7 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
       Input_SaatUcreti: rate,
       Input_AcKapa: flat,
     });
-    await tap(page, 'Kaydet');
+    await tapButton(page, 'Kaydet');
     await waitForScreen(page, 'Tarifeler');
   }
   await fromSettings(page, 'Adisyon / Ürün Ayarları', 'Urunler');
@@ -187,8 +158,8 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
     ['Kola', '15'],
   ] as const) {
     await create(page, 'Ürün Oluştur', 'UrunlerDetay', { Input_UrunAdi: name, Input_Tutar: price });
-    await tap(page, 'Yiyecek');
-    await tap(page, 'Kaydet');
+    await tapButton(page, 'Yiyecek');
+    await tapButton(page, 'Kaydet');
     await waitForScreen(page, 'Urunler');
   }
   await bottom(page, 'Anasayfa', 'Anasayfa');
@@ -197,8 +168,8 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
   expect(await card(page, 4).getByRole('button').isDisabled()).toBe(true);
 
   // A timed service on table 1 (15 minutes) and an untimed one on table 2, two products each.
-  await openService(page, 1, 'Süreli Masa Aç', 'Standart - (30 TL)', '15');
-  await openService(page, 2, 'Süresiz Masa Aç', 'VIP - (60 TL)');
+  await openService(page, 1, 'Süreli Masa Aç', { minutes: '15' });
+  await openService(page, 2, 'Süresiz Masa Aç', { tariff: 'VIP - (60 TL)' });
   await card(page, 1).getByRole('button').tap();
   await waitForScreen(page, 'HareketlerDetay');
   await addProduct(page, 'Çay', '2');
@@ -210,10 +181,10 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
   await addProduct(page, 'Kola', '1');
   await addProduct(page, 'Çay', '1');
   // The untimed one moves to table 3.
-  await tap(page, 'Transfer Et');
+  await tapButton(page, 'Transfer Et');
   await waitForScreen(page, 'Transfer');
   await front(page).locator('#Dropdown1').selectOption({ label: 'Masa 3' });
-  await tap(page, 'Transfer Et');
+  await tapButton(page, 'Transfer Et');
   await waitForMessage(page, 'Masa transferi gerçekleşmiştir.');
   await waitForScreen(page, 'Anasayfa');
   await expect.poll(() => card(page, 2).textContent()).toContain('Kapalı');
@@ -237,9 +208,9 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
   await page.clock.fastForward('30:00');
   await card(page, 3).getByRole('button').tap();
   await waitForScreen(page, 'HareketlerDetay');
-  await tap(page, 'Masa Kapat');
+  await tapButton(page, 'Masa Kapat');
   await front(page).locator('#Input_Iskonto').fill('6');
-  await tap(page, 'Evet');
+  await tapButton(page, 'Evet');
   await waitForMessage(page, 'Masa 3 başarıyla kapatılmıştır');
   await front(page).getByText('Kapandı').waitFor();
   const closedTotal = await checkBill(page, 60, 20, 20, 6);
@@ -247,11 +218,11 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
 
   // A third opened and cancelled.
   await page.clock.fastForward('01:00');
-  await openService(page, 2, 'Süresiz Masa Aç', 'Standart - (30 TL)');
+  await openService(page, 2, 'Süresiz Masa Aç');
   await card(page, 2).getByRole('button').tap();
   await waitForScreen(page, 'HareketlerDetay');
-  await tap(page, 'İptal Et');
-  await tap(page, 'Evet');
+  await tapButton(page, 'İptal Et');
+  await tapButton(page, 'Evet');
   await waitForMessage(page, 'Masa 2 başarıyla iptal edilmiştir.');
   await front(page).getByText('İptal Edildi').waitFor();
   expect(amount(await row(page, 'Toplam').textContent())).toBe(0);
@@ -265,7 +236,7 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
   await waitForScreen(page, 'HareketlerDetay');
   await front(page).getByText('Süresi Bitti').waitFor();
   expect(amount(await row(page, 'Toplam').textContent())).toBe(32.5);
-  await tap(page, 'Geri');
+  await tapButton(page, 'Geri');
   await waitForScreen(page, 'Bildirimler');
   await expect.poll(() => front(page).locator('.bottom-bar .icon-badge-count').textContent()).toBe('2');
 
@@ -278,14 +249,14 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
     .toBe(32.5 + closedTotal);
   await front(page).locator('#Input_SearchDate').fill('2026-03-02');
   await front(page).locator('#Input_SearchVariable2').fill('2026-03-02');
-  await tap(page, 'Sorgula');
+  await tapButton(page, 'Sorgula');
   await waitForMessage(page, 'Rapor güncellenmiştir.');
   await expect.poll(() => front(page).locator('.report-row').count()).toBe(3);
 
   // A note.
   await bottom(page, 'Notlar', 'Notlar');
   await front(page).locator('#Input_TextVar').fill('Kola al');
-  await tap(page, 'Gönder');
+  await tapButton(page, 'Gönder');
   await waitForMessage(page, 'Notunuz başarılı şekilde kaydedildi');
   await front(page).locator('.list-item', { hasText: 'Kola al' }).waitFor();
 
@@ -296,7 +267,7 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
   await expect.poll(() => front(page).locator('#Dropdown1 option').count()).toBeGreaterThan(1);
   await front(page).locator('#Dropdown1').selectOption({ label: 'Öneri' });
   await front(page).locator('#TextArea_Aciklama').fill('Her şey yolunda.');
-  await tap(page, 'Gönder');
+  await tapButton(page, 'Gönder');
   await waitForMessage(page, 'Mesajınız bize ulaştı. En kısa sürede sizlere dönüş yapılacaktır.');
 
   // Logout, then login again: the home screen, and the café name kept.
@@ -305,8 +276,8 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
     .getByRole('link', { name: /Oyun Kafe/ })
     .tap();
   await waitForScreen(page, 'Cafe');
-  await tap(page, 'Çıkış Yap');
-  await tap(page, 'Çıkış yap');
+  await tapButton(page, 'Çıkış Yap');
+  await tapButton(page, 'Çıkış yap');
   await waitForScreen(page, 'Kayit');
   await logInWithCode(page, firstCode);
   await waitForScreen(page, 'Anasayfa');

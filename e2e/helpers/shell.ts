@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { CAROUSEL_SETTLE_MS } from '../../src/platform/ui/carousel.tsx';
 
 const FRONT = '.tvx-screen:not(.tvx-leaving)';
 
@@ -142,4 +143,27 @@ export async function showSideMenu(page: Page): Promise<void> {
     const areas = Array.from(document.querySelectorAll(`${sel} .app-menu-container`));
     areas.at(-1)?.classList.add('menu-visible');
   }, FRONT);
+}
+
+/**
+ * Waits until the start-up carousel shows slide `index` and has told its screen so: the page's own
+ * timer of the carousel's settle time, queued behind the carousel's, has run, and a frame after it.
+ */
+export async function carouselAtRest(page: Page, index: number): Promise<void> {
+  await page.locator('.carousel-dot').nth(index).and(page.locator('[aria-current="true"]')).waitFor();
+  await page.evaluate(
+    (ms) => new Promise<void>((r) => setTimeout(() => requestAnimationFrame(() => r()), ms)),
+    CAROUSEL_SETTLE_MS,
+  );
+}
+
+/** Waits until every finite animation and transition on the page has ended, and a frame after that. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(r));
+  });
 }

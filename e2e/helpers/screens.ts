@@ -1,0 +1,48 @@
+// The screens' own parts as the browser tests reach them, each the way a finger on the phone does.
+import type { Locator, Page } from 'playwright-core';
+import { front, waitForMessage, waitForScreen } from './shell.ts';
+
+/** The home screen's card of table `MasaNo`. */
+export const card = (page: Page, MasaNo: number): Locator =>
+  front(page).locator('.masa-card', { hasText: `Masa No: ${MasaNo}` });
+
+/** The value of a detail screen's row `label`. */
+export const row = (page: Page, label: string): Locator =>
+  front(page).locator(`[data-row="${label}"] .detail-value`);
+
+/** Taps the front screen's button named exactly `name`. */
+export const tapButton = (page: Page, name: string): Promise<void> =>
+  front(page).getByRole('button', { name, exact: true }).tap();
+
+/** Taps the bottom bar's `entry` and waits for `screen`. */
+export async function bottom(page: Page, entry: string, screen: string): Promise<void> {
+  await front(page).locator('.bottom-bar a', { hasText: entry }).tap();
+  await waitForScreen(page, screen);
+}
+
+export interface OpenServiceOptions {
+  /** The tariff as the list shows it; "Standart - (30 TL)" unless given. */
+  tariff?: string;
+  /** The minutes a timed service runs for; the slider's own value unless given. */
+  minutes?: string;
+}
+
+/** Opens a service on table `MasaNo` from the home screen and waits until it is back there. */
+export async function openService(
+  page: Page,
+  MasaNo: number,
+  kind: 'Süreli Masa Aç' | 'Süresiz Masa Aç',
+  opts: OpenServiceOptions = {},
+): Promise<void> {
+  await card(page, MasaNo).getByRole('button').tap();
+  await tapButton(page, kind);
+  await waitForScreen(page, 'Servis');
+  await front(page).getByText(kind, { exact: true }).waitFor();
+  await front(page)
+    .locator('#Servis_Tarife')
+    .selectOption({ label: opts.tariff ?? 'Standart - (30 TL)' });
+  if (opts.minutes) await front(page).locator('.range-slider').fill(opts.minutes);
+  await tapButton(page, 'Masa Aç');
+  await waitForMessage(page, `${MasaNo} numaralı masa başarıyla açılmıştır.`);
+  await waitForScreen(page, 'Anasayfa');
+}
