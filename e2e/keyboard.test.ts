@@ -2,21 +2,11 @@
 // moves through them: the first start, deleting rows of the swipe lists, the destructive questions and
 // the floating menu of the catalogue lists.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { logIn, runningApp } from './helpers/browser.ts';
 import { front, query, seed, seedTablesAndTariff, waitForMessage, waitForScreen } from './helpers/shell.ts';
 
-let server: TestApp;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = runningApp();
 
 /** The accessible name of the focused element (its label, else its text). */
 const focusedName = (page: Page) =>
@@ -68,9 +58,9 @@ async function settled(page: Page, name: string): Promise<void> {
 }
 
 it('the first start is passed with the keyboard: the dots are named buttons, the arrows move the slides, each slide is read out', async () => {
-  const { page } = browser;
+  const { page } = app.browser;
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto(`${server.baseUrl}/Tavlix/`);
+  await page.goto(`${app.server.baseUrl}/Tavlix/`);
   await settled(page, 'Onboarding');
   const dot = (n: number) => page.getByRole('button', { name: `Slayt ${n}` });
   const status = page.getByRole('status').filter({ hasText: /^Slayt/ });
@@ -93,16 +83,16 @@ it('the first start is passed with the keyboard: the dots are named buttons, the
 
 describe('logged in', () => {
   beforeAll(async () => {
-    await logIn(server, browser);
-    const { page } = browser;
+    await logIn(app.server, app.browser);
+    const { page } = app.browser;
     await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
-    await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+    await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
     await settled(page, 'Anasayfa');
   });
 
   it('a note is written and deleted with the keyboard: the row names its delete action, ArrowLeft shows it', async () => {
-    const { page } = browser;
-    await page.goto(`${server.baseUrl}/Tavlix/Notlar`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.baseUrl}/Tavlix/Notlar`);
     await settled(page, 'Notlar');
     const empty = front(page).getByText('Hiç notunuz bulunmamaktadır.');
     await empty.waitFor();
@@ -130,8 +120,8 @@ describe('logged in', () => {
   });
 
   it('a service line is deleted by moving the focus to its hidden "Sil", and the cancel question opens on "Hayır"', async () => {
-    const { page } = browser;
-    await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+    const { page } = app.browser;
+    await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
     await settled(page, 'Anasayfa');
     await seedTablesAndTariff(page, [1]);
     const Urun = await seed(page, 'LocalUrunBilgileri', { UrunAdi: 'Çay', UrunTipi: 1, Tutar: '5' });
@@ -188,9 +178,9 @@ describe('logged in', () => {
   });
 
   it('the delete-all question is named by itself, opens on "Hayır" and Escape closes it, deleting nothing', async () => {
-    const { page } = browser;
+    const { page } = app.browser;
     await seed(page, 'Notlar', { Not: 'Kalsın', Tarih: '2026-03-02 09:00:00' });
-    await page.goto(`${server.baseUrl}/Tavlix/Hakkimizda`);
+    await page.goto(`${app.server.baseUrl}/Tavlix/Hakkimizda`);
     await settled(page, 'Hakkimizda');
     const opener = front(page).getByRole('button', { name: 'Tüm verileri sil' });
     await tabTo(page, opener);
@@ -213,8 +203,8 @@ describe('logged in', () => {
   ])(
     '%s: Tab goes from the floating button into its open menu, Escape closes it onto the button',
     async (screen, item) => {
-      const { page } = browser;
-      await page.goto(`${server.baseUrl}/Tavlix/${screen}`);
+      const { page } = app.browser;
+      await page.goto(`${app.server.baseUrl}/Tavlix/${screen}`);
       await settled(page, screen);
       const toggle = front(page).getByRole('button', { name: `${item} menüsü` });
       await tabTo(page, toggle);

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestHook } from '../src/testing/test-hook.ts';
-import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { launchBrowser, runningApp, type TestBrowser } from './helpers/browser.ts';
 
-let server: TestApp;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = runningApp();
 
 async function hookReady(b: TestBrowser) {
   await b.page.waitForFunction(
@@ -25,9 +15,9 @@ async function hookReady(b: TestBrowser) {
 }
 
 it('keeps a row stored through the entity operations across a reload', async () => {
-  const { page } = browser;
-  await page.goto(`${server.baseUrl}/Tavlix/`);
-  await hookReady(browser);
+  const { page } = app.browser;
+  await page.goto(`${app.server.baseUrl}/Tavlix/`);
+  await hookReady(app.browser);
   const id = await page.evaluate(() =>
     (window as unknown as { __tavlixTest: TestHook }).__tavlixTest.create('LocalTarifeBilgileri', {
       TarifeAdi: 'Akşam',
@@ -38,7 +28,7 @@ it('keeps a row stored through the entity operations across a reload', async () 
   expect(id).toBeGreaterThan(0);
 
   await page.reload();
-  await hookReady(browser);
+  await hookReady(app.browser);
   const rows = await page.evaluate(
     (tid) =>
       (window as unknown as { __tavlixTest: TestHook }).__tavlixTest.query(
@@ -51,9 +41,9 @@ it('keeps a row stored through the entity operations across a reload', async () 
 });
 
 it('refuses a call on the store from inside a transaction on the real worker, and goes on', async () => {
-  const { page } = browser;
-  await page.goto(`${server.baseUrl}/Tavlix/`);
-  await hookReady(browser);
+  const { page } = app.browser;
+  await page.goto(`${app.server.baseUrl}/Tavlix/`);
+  await hookReady(app.browser);
   const out = await page.evaluate(async () => {
     const { store } = (window as unknown as { __tavlixTest: TestHook }).__tavlixTest;
     const refused = await store
@@ -104,7 +94,7 @@ describe('a browser whose storage calls fail', () => {
         const original = await route.fetch();
         await route.fulfill({ response: original, body: `${patch}\n${await original.text()}` });
       });
-      await b.page.goto(`${server.baseUrl}/Tavlix/`);
+      await b.page.goto(`${app.server.baseUrl}/Tavlix/`);
       const alert = b.page.getByRole('alert');
       await alert.waitFor({ timeout: 20_000 });
       await expect(alert.textContent()).resolves.toBe(text);

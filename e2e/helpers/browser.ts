@@ -120,14 +120,17 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<TestBrow
   };
 }
 
-/** A server and a logged-in browser for a file's tests: started before them, closed after them. */
-export function loggedInApp(): { readonly server: TestApp; readonly browser: TestBrowser } {
+/** A server and a browser for a file's tests: started before them, closed after them. */
+export function runningApp(opts: { loggedIn?: boolean } = {}): {
+  readonly server: TestApp;
+  readonly browser: TestBrowser;
+} {
   let server: TestApp | undefined;
   let browser: TestBrowser | undefined;
   beforeAll(async () => {
     server = await startServer();
     browser = await launchBrowser();
-    await logIn(server, browser);
+    if (opts.loggedIn) await logIn(server, browser);
   });
   afterAll(async () => {
     await browser?.close();
@@ -146,6 +149,9 @@ export function loggedInApp(): { readonly server: TestApp; readonly browser: Tes
     },
   };
 }
+
+/** `runningApp` with the browser logged in. */
+export const loggedInApp = () => runningApp({ loggedIn: true });
 
 /** Logs the browser in by writing a session straight into the server's database (no login route exists for it). */
 export async function logIn(server: TestApp, browser: TestBrowser, userId?: number): Promise<number> {
