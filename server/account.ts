@@ -2,6 +2,7 @@
 // logout, and the contact form. Every action works on the session's own user, never on a user named
 // by the client.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { ACTION_VERSIONS } from '../src/platform/action-versions.ts';
 import { logoutAction } from './actions.ts';
 import type { ServerDatabase } from './db.ts';
 import { defineAction, type ExchangeAction, ServerException } from './exchange.ts';
@@ -16,13 +17,13 @@ export const MESSAGES_PER_HOUR = 10;
 const HOUR_MS = 60 * 60_000;
 
 export const ACCOUNT_API_VERSIONS = {
-  Kayit: 'KyT4hQm2Vd8xLp0sNw6RzA',
-  SMSGonder: 'SmG7nPq1Xc5vBt3yJk9EwQ',
-  DoLogin: 'DlG2wEr6Ty8uIo4pAs0DfG',
-  RefreshBitir: 'RbT5gHj7Kl9zXc1vBn3MqW',
-  RefreshKullaniciAdi: 'RkA8sDf0Gh2jKl4zXc6VbN',
-  GetBildirimKonus: 'GbK3mNb5Vc7xZa9sDf1GhJ',
-  CreateBizeUlasin: 'CbU6qWe8Rt0yUi2oPa4SdF',
+  Kayit: ACTION_VERSIONS.Kayit,
+  SMSGonder: ACTION_VERSIONS.SMSGonder,
+  DoLogin: ACTION_VERSIONS.DoLogin,
+  RefreshBitir: ACTION_VERSIONS.RefreshBitir,
+  RefreshKullaniciAdi: ACTION_VERSIONS.RefreshKullaniciAdi,
+  GetBildirimKonus: ACTION_VERSIONS.GetBildirimKonus,
+  CreateBizeUlasin: ACTION_VERSIONS.CreateBizeUlasin,
 } as const;
 
 export const TEXTS = {
