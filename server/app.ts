@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountActions } from './account.ts';
 import { actions as defaultActions } from './actions.ts';
+import type { TrustProxy } from './config.ts';
 import { openDatabase, type ServerDatabase } from './db.ts';
 import {
   EXCHANGE_BODY_LIMIT,
@@ -59,8 +60,6 @@ export interface AppOptions {
   /** The account's clock (code expiry, send limits); tests move it. */
   now?: () => Date;
 }
-
-export type TrustProxy = false | number | readonly string[];
 
 export interface TimeoutOptions {
   /** Longest time for receiving a whole request, headers and body. Default 15 s. */
