@@ -44,6 +44,9 @@ export interface AccountOptions {
 type NoOutputs = Record<string, never>;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const userIdInput = { type: 'integer' } as const;
+const string = { type: 'string' } as const;
+const integer = { type: 'integer' } as const;
+const profileOutputSchemas = { GKullaniciAdi: string, GAdiSoyadi: string, GEposta: string, GResim: string };
 
 /** The account's server actions, sending codes through `sms`. */
 export function accountActions(opts: AccountOptions): ExchangeAction[] {
@@ -71,6 +74,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     path: 'Common/Kayit/ActionKayit',
     apiVersion: ACCOUNT_API_VERSIONS.Kayit,
     inputs: { Username: text(20) },
+    outputs: { Pass: string, YeniKullanici: { type: 'boolean' }, ...profileOutputSchemas },
     session: 'optional',
     preLogin: true,
     handler: async ({ inputs, db, request }) => {
@@ -84,6 +88,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     path: 'Common/Giris/ActionSMSGonder',
     apiVersion: ACCOUNT_API_VERSIONS.SMSGonder,
     inputs: { tel: text(20), msj: text(200), smskod: { type: 'integer', minimum: 0, maximum: 1_000_000 } },
+    outputs: {},
     session: 'optional',
     preLogin: true,
     handler: async ({ inputs, db, request }) => {
@@ -100,6 +105,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     path: 'Common/Giris/ActionDoLogin',
     apiVersion: ACCOUNT_API_VERSIONS.DoLogin,
     inputs: { Username: text(20), Password: text(50) },
+    outputs: { UserId: integer, ...profileOutputSchemas },
     session: 'optional',
     preLogin: true,
     handler: ({ inputs, db, startSession }) => {
@@ -117,6 +123,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     path: 'Common/Bitir/ActionRefreshBitir',
     apiVersion: ACCOUNT_API_VERSIONS.RefreshBitir,
     inputs: { UserID: userIdInput, Eposta: text(250), KullaniciAdi: text(50) },
+    outputs: {},
     session: 'required',
     handler: ({ inputs, db, session }) => {
       const store = accountStore(db);
@@ -135,6 +142,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     path: 'MainFlow/CafeDetay/ActionRefreshKullaniciAdi',
     apiVersion: ACCOUNT_API_VERSIONS.RefreshKullaniciAdi,
     inputs: { UserID: userIdInput, KullaniciAdi: text(50), AdSoyad: text(50), Eposta: text(250) },
+    outputs: {},
     session: 'required',
     handler: ({ inputs, db, session }) => {
       const store = accountStore(db);
@@ -156,6 +164,23 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     path: 'MainFlow/BizeUlasin/ScreenDataSetGetBildirimKonus',
     apiVersion: ACCOUNT_API_VERSIONS.GetBildirimKonus,
     inputs: {},
+    outputs: {
+      List: {
+        type: 'array',
+        items: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            BildirimKonu: {
+              type: 'object',
+              additionalProperties: false,
+              properties: { Id: integer, Label: string, Order: integer, Is_Active: { type: 'boolean' } },
+            },
+          },
+        },
+      },
+      Count: integer,
+    },
     session: 'required',
     handler: ({ db }) => {
       const List = accountStore(db)
@@ -192,6 +217,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
         },
       },
     },
+    outputs: { Id: integer },
     session: 'required',
     handler: ({ inputs, db, session }) => {
       const message = inputs.Source.BizeUlasin;

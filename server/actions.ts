@@ -13,6 +13,7 @@ export const serverDataSync = defineAction<{ SyncUnit: string }, NoOutputs, 'req
   path: 'ActionServerDataSync',
   apiVersion: API_VERSIONS.ServerDataSync,
   inputs: { SyncUnit: { type: 'string', maxLength: 1000 } },
+  outputs: {},
   session: 'required',
   // No data is kept on the server: the hook only has to answer.
   handler: () => ({}),
@@ -24,6 +25,7 @@ export const logoutAction = (path: string) =>
     path,
     apiVersion: API_VERSIONS.DoLogout,
     inputs: {},
+    outputs: {},
     session: 'required',
     handler: (ctx) => {
       ctx.endSession();
