@@ -1,12 +1,10 @@
+import { ACTION_VERSIONS } from '../src/platform/action-versions.ts';
 import { defineAction, type ExchangeAction } from './exchange.ts';
 
-/**
- * Interface version keys, one per action. Change an action's key whenever its inputs or outputs
- * change, and the client's key with it: a client with the old key is told the server changed.
- */
+/** The version keys of these actions, from the table the phone reads too. */
 export const API_VERSIONS = {
-  ServerDataSync: 'ljbqlAl-lFZrh_sqsBb_sA',
-  DoLogout: 'RrlUVn8P6DSYNMVV3sT9vA',
+  ServerDataSync: ACTION_VERSIONS.ServerDataSync,
+  DoLogout: ACTION_VERSIONS.DoLogout,
 } as const;
 
 type NoOutputs = Record<string, never>;
@@ -15,6 +13,7 @@ export const serverDataSync = defineAction<{ SyncUnit: string }, NoOutputs, 'req
   path: 'ActionServerDataSync',
   apiVersion: API_VERSIONS.ServerDataSync,
   inputs: { SyncUnit: { type: 'string', maxLength: 1000 } },
+  outputs: {},
   session: 'required',
   // No data is kept on the server: the hook only has to answer.
   handler: () => ({}),
@@ -26,6 +25,7 @@ export const logoutAction = (path: string) =>
     path,
     apiVersion: API_VERSIONS.DoLogout,
     inputs: {},
+    outputs: {},
     session: 'required',
     handler: (ctx) => {
       ctx.endSession();

@@ -67,6 +67,11 @@ export interface ActionSpec<I, O, M extends SessionMode> {
   readonly apiVersion: string;
   /** JSON schema of each input, by name; every input is required. */
   readonly inputs: { readonly [K in keyof I]: JsonSchema };
+  /**
+   * JSON schema of each output, by name, in the order they are sent. The reply is written by this
+   * schema: a field it does not name is not sent. Without it the outputs go out unchecked.
+   */
+  readonly outputs?: { readonly [K in keyof O]: JsonSchema };
   readonly session: M;
   /** Called before login: no anti-forgery token exists yet, so the request's origin is checked instead. */
   readonly preLogin?: boolean;
@@ -77,6 +82,7 @@ export interface ExchangeAction {
   readonly path: string;
   readonly apiVersion: string;
   readonly inputs: Readonly<Record<string, JsonSchema>>;
+  readonly outputs: Readonly<Record<string, JsonSchema>> | undefined;
   readonly session: SessionMode;
   readonly preLogin: boolean;
   run(ctx: ActionContext<Record<string, unknown>, SessionMode>): Promise<object>;
@@ -91,6 +97,7 @@ export function defineAction<I extends object, O extends object, M extends Sessi
     path: spec.path,
     apiVersion: spec.apiVersion,
     inputs: spec.inputs as Readonly<Record<string, JsonSchema>>,
+    outputs: spec.outputs as Readonly<Record<string, JsonSchema>> | undefined,
     session: spec.session,
     preLogin: spec.preLogin ?? false,
     // The body schema has checked the inputs and the guard the session mode before this runs.
@@ -111,8 +118,40 @@ interface ExchangeBody {
   inputParameters: Record<string, unknown>;
 }
 
-export function bodySchema(action: ExchangeAction): FastifySchema {
+const exceptionSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['name', 'message'],
+  properties: { name: { type: 'string' }, message: { type: 'string' } },
+} as const;
+
+/**
+ * The reply of an action. Nothing in it is required beyond `versionInfo`: a refused or stale call
+ * answers with an exception or with empty data.
+ */
+function replySchema(action: ExchangeAction): JsonSchema {
   return {
+    type: 'object',
+    additionalProperties: false,
+    required: ['versionInfo'],
+    properties: {
+      versionInfo: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['hasApiVersionChanged'],
+        properties: { hasApiVersionChanged: { type: 'boolean' } },
+      },
+      data: action.outputs
+        ? { type: 'object', additionalProperties: false, properties: action.outputs }
+        : { type: 'object', additionalProperties: true },
+      exception: exceptionSchema,
+    },
+  };
+}
+
+export function routeSchema(action: ExchangeAction): FastifySchema {
+  return {
+    response: { 200: replySchema(action) },
     body: {
       type: 'object',
       additionalProperties: false,
@@ -219,7 +258,7 @@ export async function registerExchange(app: FastifyInstance, opts: ExchangeOptio
       method: 'POST',
       url,
       bodyLimit: EXCHANGE_BODY_LIMIT,
-      schema: bodySchema(action),
+      schema: routeSchema(action),
       config: action.preLogin ? { rateLimit: { ...opts.preLoginRateLimit } } : {},
       // A lone surrogate would be stored as replacement characters, longer than the text that passed.
       preValidation: async (request) => {

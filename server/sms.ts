@@ -2,6 +2,7 @@
 // can log in without a provider; the HTTP gateway posts to a provider given by the server's settings.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { type Env, readSmsSettings, type SmsSettings } from './config.ts';
 
 export interface SmsMessage {
   /** The ten digits of the number. */
@@ -124,34 +125,14 @@ export function createMemoryGateway(): SmsGateway & { sent: SmsMessage[]; fail: 
   return gateway;
 }
 
-type Env = Readonly<Record<string, string | undefined>>;
+/** The gateway the server's settings choose. */
+export function createSmsGateway(settings: SmsSettings): SmsGateway {
+  if (settings.kind === 'outbox') return createOutboxGateway(settings.file ? { file: settings.file } : {});
+  const { kind: _, ...http } = settings;
+  return createHttpGateway(http);
+}
 
-/** The gateway the server's settings choose; throws naming the setting that is missing or wrong. */
+/** The gateway that `env` chooses; throws naming the setting that is missing or wrong. */
 export function smsGatewayFromSettings(env: Env): SmsGateway {
-  const kind = (env.TAVLIX_SMS_GATEWAY ?? '').trim().toLowerCase() || 'outbox';
-  if (kind === 'outbox') return createOutboxGateway({ file: env.TAVLIX_SMS_OUTBOX || DEFAULT_OUTBOX });
-  if (kind !== 'http') throw new Error(`TAVLIX_SMS_GATEWAY must be "outbox" or "http", not "${kind}"`);
-  const need = (name: string): string => {
-    const v = env[name];
-    if (!v) throw new Error(`${name} must be set when TAVLIX_SMS_GATEWAY is "http"`);
-    return v;
-  };
-  const timeout = env.TAVLIX_SMS_TIMEOUT_MS;
-  if (timeout !== undefined && timeout !== '' && !/^[1-9]\d{2,5}$/.test(timeout)) {
-    throw new Error(`TAVLIX_SMS_TIMEOUT_MS must be milliseconds (100-999999), not "${timeout}"`);
-  }
-  let url: string;
-  try {
-    url = new URL(need('TAVLIX_SMS_URL')).href;
-  } catch (e) {
-    if (e instanceof TypeError) throw new Error('TAVLIX_SMS_URL must be a URL');
-    throw e;
-  }
-  return createHttpGateway({
-    url,
-    username: need('TAVLIX_SMS_USER'),
-    password: need('TAVLIX_SMS_PASSWORD'),
-    sender: need('TAVLIX_SMS_SENDER'),
-    ...(timeout ? { timeoutMs: Number(timeout) } : {}),
-  });
+  return createSmsGateway(readSmsSettings(env));
 }

@@ -1,5 +1,6 @@
 // `Tavlix.controller`: the module's handlers for ready and resume, its default time-out and the
 // data-synchronisation hook (every automatic trigger off).
+import { ACTION_VERSIONS } from '../platform/action-versions.ts';
 import { CheckNetworkStatus } from '../platform/network.ts';
 import { CallServer, defaultTimeout } from '../platform/server-call.ts';
 import type { Messages } from '../platform/services.ts';
@@ -8,8 +9,8 @@ import { StartOfflineSync } from '../platform/ui/offline-sync.ts';
 /** Seconds; every server call and local entity write runs with it. */
 export { defaultTimeout };
 
-/** Interface version key of `ServerDataSync`, as the server side has it. */
-export const SERVER_DATA_SYNC_VERSION = 'ljbqlAl-lFZrh_sqsBb_sA';
+/** Interface version key of `ServerDataSync`. */
+export const SERVER_DATA_SYNC_VERSION = ACTION_VERSIONS.ServerDataSync;
 
 export interface OfflineDataSyncSettings {
   SyncOnOnline: boolean;

@@ -4,19 +4,20 @@ import {
   type BizeUlasinRec,
   parseStaticRec,
 } from '../../model/server-structures.ts';
+import { ACTION_VERSIONS } from '../../platform/action-versions.ts';
 import { CommunicationError } from '../../platform/errors.ts';
 import { CallServer, defaultTimeout, UNREADABLE_REPLY } from '../../platform/server-call.ts';
 import { DoLogout } from '../../shell/Menu/controller.ts';
 
-/** Interface version keys, as the server has them. */
+/** Interface version keys of the account's actions. */
 export const VERSIONS = {
-  Kayit: 'KyT4hQm2Vd8xLp0sNw6RzA',
-  SMSGonder: 'SmG7nPq1Xc5vBt3yJk9EwQ',
-  DoLogin: 'DlG2wEr6Ty8uIo4pAs0DfG',
-  RefreshBitir: 'RbT5gHj7Kl9zXc1vBn3MqW',
-  RefreshKullaniciAdi: 'RkA8sDf0Gh2jKl4zXc6VbN',
-  GetBildirimKonus: 'GbK3mNb5Vc7xZa9sDf1GhJ',
-  CreateBizeUlasin: 'CbU6qWe8Rt0yUi2oPa4SdF',
+  Kayit: ACTION_VERSIONS.Kayit,
+  SMSGonder: ACTION_VERSIONS.SMSGonder,
+  DoLogin: ACTION_VERSIONS.DoLogin,
+  RefreshBitir: ACTION_VERSIONS.RefreshBitir,
+  RefreshKullaniciAdi: ACTION_VERSIONS.RefreshKullaniciAdi,
+  GetBildirimKonus: ACTION_VERSIONS.GetBildirimKonus,
+  CreateBizeUlasin: ACTION_VERSIONS.CreateBizeUlasin,
 } as const;
 
 /** The profile fields the server sends with a registration or a login. */

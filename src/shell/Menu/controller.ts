@@ -1,9 +1,10 @@
+import { ACTION_VERSIONS } from '../../platform/action-versions.ts';
 import { CallServer } from '../../platform/server-call.ts';
 import type { Navigator } from '../../platform/services.ts';
 import { defaultTimeout } from '../controller.ts';
 
-/** Interface version key of `DoLogout`, as the server side has it. */
-export const DO_LOGOUT_VERSION = 'RrlUVn8P6DSYNMVV3sT9vA';
+/** Interface version key of `DoLogout`. */
+export const DO_LOGOUT_VERSION = ACTION_VERSIONS.DoLogout;
 
 /**
  * `DoLogout`: the server ends the session and clears its cookies, which logs the phone out. The screens

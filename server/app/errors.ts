@@ -1,0 +1,121 @@
+// How a refusal reaches the client: one JSON shape for every error, the security headers on every
+// answer, and nothing of the request or the server's internals echoed back.
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { type ExceptionBody, RequestRefused } from '../exchange.ts';
+import { SECURITY_HEADERS } from '../security.ts';
+import { onWholeApp } from './scope.ts';
+
+export function exception(name: string, message: string): { exception: ExceptionBody } {
+  return { exception: { name, message } };
+}
+
+interface SchemaIssue {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+export const bodyText = {
+  invalid: 'İstek gövdesi geçersiz.',
+  notJson: 'İstek gövdesi geçerli bir JSON değil.',
+  empty: 'İstek gövdesi boş.',
+  tooLarge: 'İstek gövdesi çok büyük.',
+  notJsonType: 'İstek gövdesi JSON olarak gönderilmeli.',
+} as const;
+
+/** The first broken rule of a body, in the operator's language: the phone may show it. */
+function describeValidation(issues: readonly SchemaIssue[], context: string | undefined): string {
+  const issue = issues[0];
+  if (!issue) return bodyText.invalid;
+  const where = `${context ?? 'body'}${(issue.instancePath ?? '').replaceAll('/', '.')}`;
+  const params = issue.params ?? {};
+  switch (issue.keyword) {
+    case 'additionalProperties':
+      return `İstek geçersiz: ${where} içinde bilinmeyen alan "${params.additionalProperty}".`;
+    case 'required':
+      return `İstek geçersiz: ${where} içinde "${params.missingProperty}" alanı eksik.`;
+    case 'type':
+      return `İstek geçersiz: ${where} ${params.type} türünde olmalı.`;
+    case 'maxLength':
+      return `İstek geçersiz: ${where} en çok ${params.limit} karakter olabilir.`;
+    case 'minimum':
+    case 'maximum':
+      return `İstek geçersiz: ${where} izin verilen aralığın dışında.`;
+    default:
+      return `İstek geçersiz: ${where} kurala uymuyor.`;
+  }
+}
+
+/** What Node refuses before any route (malformed request, request time-out): same headers, no echo. */
+export function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify(exception('RequestException', text));
+  if (socket.writable) {
+    const headers = Object.entries(SECURITY_HEADERS)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n${headers}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** A malformed address is refused before routing: not echoed, with the page's headers. */
+export function refuseAddress(_error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
+  reply
+    .code(400)
+    .headers(SECURITY_HEADERS)
+    .send(exception('ValidationException', 'Request address is not valid'));
+}
+
+function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (error instanceof RequestRefused)
+    return reply.code(error.statusCode).send(exception(error.name, error.message));
+  const status = error.statusCode ?? 500;
+  if (!Number.isInteger(status) || status < 400 || status >= 500) {
+    return reply.code(500).send(exception('InternalServerException', 'Internal server error'));
+  }
+  if (error.validation) {
+    return reply
+      .code(400)
+      .send(exception('ValidationException', describeValidation(error.validation, error.validationContext)));
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return reply.code(400).send(exception('ValidationException', bodyText.notJson));
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return reply.code(400).send(exception('ValidationException', bodyText.empty));
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return reply.code(413).send(exception('ValidationException', bodyText.tooLarge));
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return reply.code(415).send(exception('ValidationException', bodyText.notJsonType));
+  }
+  return reply
+    .code(status)
+    .send(exception(status === 400 ? 'ValidationException' : 'RequestException', error.message));
+}
+
+/** Every error answered in one shape (a server fault logged, never shown), every answer with the headers. */
+export const errorsAndHeaders = onWholeApp(async (app) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (!(error instanceof RequestRefused) && !(status >= 400 && status < 500)) {
+      request.log.error({ err: error }, 'request failed');
+    }
+    return sendError(error, reply);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(SECURITY_HEADERS);
+    return payload;
+  });
+});
