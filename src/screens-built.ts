@@ -4,7 +4,6 @@ import { lazyScreen, type ScreenEntry } from './platform/screen.ts';
 import { Anasayfa } from './services/Anasayfa/index.ts';
 import { HareketlerDetay } from './services/HareketlerDetay/index.ts';
 import { Servis } from './services/Servis/index.ts';
-import { Transfer } from './services/Transfer/index.ts';
 import { UrunServis } from './services/UrunServis/index.ts';
 import { NoConnect } from './shell/NoConnect/index.ts';
 import { Onboarding } from './shell/Onboarding/index.ts';
@@ -17,7 +16,8 @@ export const builtScreens: readonly ScreenEntry[] = [
   lazyScreen('InvalidPermissions', () => import('./shell/InvalidPermissions/index.ts')),
   Anasayfa,
   Servis,
-  Transfer,
+  // Moving a service is rarer than opening, adding to or closing one: it comes with its first use.
+  lazyScreen('Transfer', () => import('./services/Transfer/index.ts')),
   UrunServis,
   HareketlerDetay,
   lazyScreen('Kayit', () => import('./account/Kayit/index.ts')),
