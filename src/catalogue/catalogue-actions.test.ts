@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { entities, newLocalUrunBilgileriRec, staticEntities } from '../model/index.ts';
 import { dec } from '../platform/decimal.ts';
+import { businessLock } from '../platform/lock.ts';
+import { VALID, validationText } from '../platform/ui/form.ts';
 import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { DeleteOnClick } from './Masalar/actions.ts';
 import { GetLocalMasaBilgileris } from './Masalar/queries.ts';
@@ -223,5 +225,63 @@ describe('the tariff and product editors', () => {
       Tutar: dec('22.5'),
     });
     expect(w.navigations).toEqual([{ route: '/Tavlix/Urunler', inputs: {}, transition: 'SlideFromLeft' }]);
+  });
+});
+
+describe('the editors check their form before the business lock', () => {
+  const required = { valid: false, message: validationText.required };
+  const negative = { valid: false, message: validationText.negative };
+  it.each([
+    {
+      name: 'a table with no name and a negative number',
+      save: () => SaveMasa(w.services, { Id: 0, MasaNo: '-2', MasaAdi: ' ', MasaAktifPasif: true }),
+      input: 'Input_MasaNo',
+      fields: { Input_MasaNo: negative, Input_MasaAdi: required },
+    },
+    {
+      name: 'a table numbered 7,5',
+      save: () => SaveMasa(w.services, { Id: 0, MasaNo: '7,5', MasaAdi: 'Pencere', MasaAktifPasif: true }),
+      input: 'Input_MasaNo',
+      fields: { Input_MasaNo: { valid: false, message: validationText.integer }, Input_MasaAdi: VALID },
+    },
+    {
+      name: 'a tariff with an empty rate and a negative opening fee',
+      save: () => KaydetOnClick(w.services, { Id: 0, TarifeAdi: 'Gece', SaatUcreti: '', AcKapa: dec(-1) }),
+      input: 'Input_SaatUcreti',
+      fields: { Input_TarifeAdi: VALID, Input_SaatUcreti: required, Input_AcKapa: negative },
+    },
+    {
+      name: 'a product with no name, priced "beş"',
+      save: () => SaveUrun(w.services, { ...newLocalUrunBilgileriRec(), UrunAdi: '', Tutar: 'beş' }),
+      input: 'Input_UrunAdi',
+      fields: { Input_UrunAdi: required, Input_Tutar: { valid: false, message: validationText.number } },
+    },
+  ])('$name: every input with its state, nothing written, no Warning', async ({ save, input, fields }) => {
+    const before = await w.dump();
+    // Held by another flow: an invalid form answers at once, without waiting for it.
+    let release!: () => void;
+    const held = businessLock.run(() => new Promise<void>((r) => (release = r)));
+    try {
+      expect(await save()).toEqual({ kind: 'invalid', input, fields });
+    } finally {
+      release();
+      await held;
+    }
+    expect(await w.dump()).toBe(before);
+    expect(w.messages).toEqual([]);
+    expect(w.navigations).toEqual([]);
+  });
+
+  it('typed text is read as the form would: "7,5" is 7.5, " 12 " is 12', async () => {
+    await SaveMasa(w.services, { Id: 0, MasaNo: ' 12 ', MasaAdi: 'Köşe', MasaAktifPasif: true });
+    const [row] = await GetLocalMasaBilgileris(w.store, 20);
+    expect(row!.LocalMasaBilgileri.MasaNo).toBe(12);
+    expect(
+      await KaydetOnClick(w.services, { Id: tarife, TarifeAdi: 'Gece', SaatUcreti: '7,5', AcKapa: '0' }),
+    ).toEqual({ kind: 'done' });
+    expect(await entities.LocalTarifeBilgileri.getById(w.store, tarife)).toMatchObject({
+      SaatUcreti: dec('7.5'),
+      AcKapa: dec(0),
+    });
   });
 });

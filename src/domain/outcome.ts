@@ -2,16 +2,32 @@
 // Warning texts; the shape of the outcome, the refusal thrown to roll a transaction back and the way a
 // refusal is shown are the same everywhere.
 import type { AppServices } from '../platform/services.ts';
+import type { FieldState } from '../platform/ui/form.ts';
 
 export type Refused<R extends string> = { kind: 'refused'; reason: R };
+
+/**
+ * An input the operator typed is not valid: the screen marks that input invalid. A form check names the
+ * first invalid input and gives every input's state in `fields`, each with its own message.
+ */
+export type Invalid = { kind: 'invalid'; input: string; fields?: Readonly<Record<string, FieldState>> };
 
 export type Outcome<R extends string, T = object> =
   | ({ kind: 'done' } & T)
   | Refused<R>
-  /** An input the operator typed is not a number: the screen marks that input invalid. */
-  | { kind: 'invalid'; input: string }
+  | Invalid
   /** A second tap while the action ran. */
   | { kind: 'busy' };
+
+/** The outcome of a form check that found an input invalid: the first one, and the state of each. */
+export function invalidForm(fields: Readonly<Record<string, FieldState>>): Invalid {
+  // The states only: a check's value read stays with the action.
+  const states = Object.entries(fields).map(
+    ([name, { valid, message }]) => [name, { valid, message }] as const,
+  );
+  const input = (states.find(([, f]) => !f.valid) ?? states[0]!)[0];
+  return { kind: 'invalid', input, fields: Object.fromEntries(states) };
+}
 
 /** A feature's refusal reasons with the Warning text of each. */
 export type RefusalTexts<R extends string> = Readonly<Record<R, string>>;

@@ -1,7 +1,7 @@
 // Saving a table. A table that runs a service keeps its running state: only its number, name and
 // switch are written, and it cannot be switched off until the service ends.
 
-import { refusing } from '../../domain/outcome.ts';
+import { invalidForm, refusing } from '../../domain/outcome.ts';
 import {
   entities,
   type LocalMasaBilgileriRec,
@@ -10,6 +10,7 @@ import {
 } from '../../model/index.ts';
 import { businessLock } from '../../platform/lock.ts';
 import type { AppServices } from '../../platform/services.ts';
+import { checkInteger, checkText } from '../../platform/ui/form.ts';
 import {
   type CatalogueOutcome,
   CatalogueRefusal,
@@ -22,13 +23,20 @@ const { masaDurumu } = staticEntities;
 /** What the form edits. */
 export interface MasaForm {
   Id: number;
-  MasaNo: number;
+  /** As typed, or already read. */
+  MasaNo: string | number;
   MasaAdi: string;
   MasaAktifPasif: boolean;
 }
 
-/** `MasaOlustur.SaveOnClick` after the form check: writes the table, then opens the list. */
+/**
+ * `MasaOlustur.SaveOnClick`: the built-in check of `Form1` (both inputs filled, the number a whole number and
+ * not negative), then writes the table and opens the list.
+ */
 export async function SaveOnClick(services: AppServices, form: MasaForm): Promise<CatalogueOutcome> {
+  const MasaNo = checkInteger(form.MasaNo, { mandatory: true, nonNegative: true });
+  const MasaAdi = checkText(form.MasaAdi, { mandatory: true });
+  if (!MasaNo.valid || !MasaAdi.valid) return invalidForm({ Input_MasaNo: MasaNo, Input_MasaAdi: MasaAdi });
   const out = await refusing(services, catalogueRefusalText, () =>
     businessLock.run(() =>
       services.store.transaction(async (tx) => {
@@ -37,7 +45,7 @@ export async function SaveOnClick(services: AppServices, form: MasaForm): Promis
         const rec: LocalMasaBilgileriRec = stored ?? newLocalMasaBilgileriRec();
         const running = stored !== null && (await tableRunsService(tx, stored));
         if (running && !form.MasaAktifPasif) throw new CatalogueRefusal('tableRunningSwitchOff');
-        rec.MasaNo = form.MasaNo;
+        rec.MasaNo = MasaNo.value;
         rec.MasaAdi = form.MasaAdi;
         rec.MasaAktifPasif = form.MasaAktifPasif;
         if (!running) rec.MasaDurumu = form.MasaAktifPasif ? masaDurumu.kapali : masaDurumu.pasif;

@@ -1,6 +1,6 @@
 import { singleFlightFor } from '../../platform/lock.ts';
 import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
-import { checkInteger, checkText } from '../../platform/ui/form.ts';
+import { markInputs } from '../../platform/ui/form.ts';
 import { SaveOnClick } from './actions.ts';
 import type { MasaOlustur } from './index.ts';
 import type { MasaOlusturModel } from './model.ts';
@@ -31,29 +31,22 @@ export class MasaOlusturController {
       m.loaded.value = true;
     });
 
-  /** The built-in check of `Form1`: both inputs filled, the number a whole number and not negative. */
-  private validate(): number | null {
-    const m = this.model;
-    const no = checkInteger(m.MasaNo.value, { mandatory: true, nonNegative: true });
-    m.Input_MasaNo.value = no;
-    m.Input_MasaAdi.value = checkText(m.MasaAdi.value, { mandatory: true });
-    return m.Form1.value ? no.value : null;
-  }
-
   SaveOnClick = (): Promise<void> =>
     this.ctx.run(() =>
       this.flight.run(async () => {
         const m = this.model;
         // Until the row is read the form shows no table of its own: a save then would create one.
         if (!m.loaded.value) return;
-        const MasaNo = this.validate();
-        if (MasaNo === null) return;
-        await SaveOnClick(this.ctx.services, {
+        const inputs = { Input_MasaNo: m.Input_MasaNo, Input_MasaAdi: m.Input_MasaAdi };
+        // Each tap checks the form afresh.
+        markInputs(inputs);
+        const out = await SaveOnClick(this.ctx.services, {
           Id: m.Id.value,
-          MasaNo,
+          MasaNo: m.MasaNo.value,
           MasaAdi: m.MasaAdi.value,
           MasaAktifPasif: m.MasaAktifPasif.value,
         });
+        if (out.kind === 'invalid') markInputs(inputs, out.fields);
       }),
     );
 

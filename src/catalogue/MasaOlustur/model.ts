@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { VALID } from '../../platform/ui/form.ts';
 
 export class MasaOlusturModel {
@@ -12,8 +12,4 @@ export class MasaOlusturModel {
   readonly loaded = signal(false);
   readonly Input_MasaNo = signal(VALID);
   readonly Input_MasaAdi = signal(VALID);
-  readonly Switch1 = signal(VALID);
-  readonly Form1 = computed(
-    () => this.Input_MasaNo.value.valid && this.Input_MasaAdi.value.valid && this.Switch1.value.valid,
-  );
 }

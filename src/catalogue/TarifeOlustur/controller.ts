@@ -1,7 +1,7 @@
 import { DecimalToPlainText } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
 import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
-import { checkDecimal, checkText } from '../../platform/ui/form.ts';
+import { markInputs } from '../../platform/ui/form.ts';
 import { KaydetOnClick } from './actions.ts';
 import type { TarifeOlustur } from './index.ts';
 import type { TarifeOlusturModel } from './model.ts';
@@ -37,19 +37,20 @@ export class TarifeOlusturController {
       this.flight.run(async () => {
         const m = this.model;
         if (!m.loaded.value) return;
-        // A rate of 0 is stored; opening a service in money mode refuses it there.
-        const saat = checkDecimal(m.SaatUcreti.value, { mandatory: true, nonNegative: true });
-        const acKapa = checkDecimal(m.AcKapa.value, { mandatory: true, nonNegative: true });
-        m.Input_TarifeAdi.value = checkText(m.TarifeAdi.value, { mandatory: true });
-        m.Input_SaatUcreti.value = saat;
-        m.Input_AcKapa.value = acKapa;
-        if (!m.Form1.value || saat.value === null || acKapa.value === null) return;
-        await KaydetOnClick(this.ctx.services, {
+        const inputs = {
+          Input_TarifeAdi: m.Input_TarifeAdi,
+          Input_SaatUcreti: m.Input_SaatUcreti,
+          Input_AcKapa: m.Input_AcKapa,
+        };
+        // Each tap checks the form afresh.
+        markInputs(inputs);
+        const out = await KaydetOnClick(this.ctx.services, {
           Id: m.Id.value,
           TarifeAdi: m.TarifeAdi.value,
-          SaatUcreti: saat.value,
-          AcKapa: acKapa.value,
+          SaatUcreti: m.SaatUcreti.value,
+          AcKapa: m.AcKapa.value,
         });
+        if (out.kind === 'invalid') markInputs(inputs, out.fields);
       }),
     );
 

@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { VALID } from '../../platform/ui/form.ts';
 
 export class TarifeOlusturModel {
@@ -11,8 +11,4 @@ export class TarifeOlusturModel {
   readonly Input_TarifeAdi = signal(VALID);
   readonly Input_SaatUcreti = signal(VALID);
   readonly Input_AcKapa = signal(VALID);
-  readonly Form1 = computed(
-    () =>
-      this.Input_TarifeAdi.value.valid && this.Input_SaatUcreti.value.valid && this.Input_AcKapa.value.valid,
-  );
 }

@@ -1,7 +1,7 @@
 import { DecimalToPlainText } from '../../platform/decimal.ts';
 import { singleFlightFor } from '../../platform/lock.ts';
 import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
-import { checkDecimal, checkText } from '../../platform/ui/form.ts';
+import { markInputs } from '../../platform/ui/form.ts';
 import { SaveOnClick } from './actions.ts';
 import type { UrunlerDetay } from './index.ts';
 import type { UrunlerDetayModel } from './model.ts';
@@ -38,16 +38,16 @@ export class UrunlerDetayController {
       this.flight.run(async () => {
         const m = this.model;
         if (!m.loaded.value) return;
-        const tutar = checkDecimal(m.Tutar.value, { mandatory: true, nonNegative: true });
-        m.Input_UrunAdi.value = checkText(m.UrunAdi.value, { mandatory: true });
-        m.Input_Tutar.value = tutar;
-        if (!m.Form1.value || tutar.value === null) return;
-        await SaveOnClick(this.ctx.services, {
+        const inputs = { Input_UrunAdi: m.Input_UrunAdi, Input_Tutar: m.Input_Tutar };
+        // Each tap checks the form afresh.
+        markInputs(inputs);
+        const out = await SaveOnClick(this.ctx.services, {
           ...m.Urun.value,
           UrunAdi: m.UrunAdi.value,
           UrunTipi: m.UrunTipi.value,
-          Tutar: tutar.value,
+          Tutar: m.Tutar.value,
         });
+        if (out.kind === 'invalid') markInputs(inputs, out.fields);
       }),
     );
 

@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { newLocalUrunBilgileriRec } from '../../model/index.ts';
 import { VALID } from '../../platform/ui/form.ts';
 
@@ -11,9 +11,5 @@ export class UrunlerDetayModel {
   readonly Tutar = signal('0');
   readonly loaded = signal(false);
   readonly Input_UrunAdi = signal(VALID);
-  readonly ButtonGroup1 = signal(VALID);
   readonly Input_Tutar = signal(VALID);
-  readonly Form1 = computed(
-    () => this.Input_UrunAdi.value.valid && this.ButtonGroup1.value.valid && this.Input_Tutar.value.valid,
-  );
 }

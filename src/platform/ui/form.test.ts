@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dec } from '../decimal.ts';
 import { checkDecimal, checkInteger, checkText, validationText } from './form.ts';
 
 describe('input checks', () => {
@@ -49,6 +50,17 @@ describe('input checks', () => {
       message,
       value,
     });
+  });
+
+  it.each([
+    ['the whole number 3', '', '3', () => checkInteger(3, { mandatory: true, nonNegative: true })],
+    ['the whole number -3', validationText.negative, null, () => checkInteger(-3, { nonNegative: true })],
+    ['the number 2.5', validationText.integer, null, () => checkInteger(2.5, { mandatory: true })],
+    ['the amount 7.5', '', '7.5', () => checkDecimal(dec('7.5'), { mandatory: true, nonNegative: true })],
+    ['the amount -1', validationText.negative, null, () => checkDecimal(dec(-1), { nonNegative: true })],
+  ])('%s, already read: message %j', (_n, message, value, check) => {
+    const r = check();
+    expect([r.valid, r.message, r.value?.toString() ?? null]).toEqual([message === '', message, value]);
   });
 
   it('a mandatory text must hold more than spaces', () => {
