@@ -2,7 +2,6 @@
 // after ending services, to the target of the screen that is in front when it gets there.
 
 import { announceWatcherTick } from '../domain/watcher-clock.ts';
-import type { DateTime } from '../platform/datetime.ts';
 import type { WatcherTarget } from '../platform/screen.ts';
 import type { AppServices } from '../platform/services.ts';
 import { runTick } from './tick.ts';
