@@ -1,7 +1,7 @@
 // The account's routes: registration by phone number with a one-time code, login, the profile the
 // server holds, logout, and the contact form. Every action works on the session's own user, never on a
 // user named by the client; the rules are in account-rules.ts, the statements in account-store.ts.
-import { ACTION_VERSIONS } from '../src/platform/action-versions.ts';
+import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/action-versions.ts';
 import {
   type Logger,
   leaveMessage,
@@ -26,15 +26,7 @@ export {
   TEXTS,
 } from './account-rules.ts';
 
-export const ACCOUNT_API_VERSIONS = {
-  Kayit: ACTION_VERSIONS.Kayit,
-  SMSGonder: ACTION_VERSIONS.SMSGonder,
-  DoLogin: ACTION_VERSIONS.DoLogin,
-  RefreshBitir: ACTION_VERSIONS.RefreshBitir,
-  RefreshKullaniciAdi: ACTION_VERSIONS.RefreshKullaniciAdi,
-  GetBildirimKonus: ACTION_VERSIONS.GetBildirimKonus,
-  CreateBizeUlasin: ACTION_VERSIONS.CreateBizeUlasin,
-} as const;
+export const ACCOUNT_API_VERSIONS = ACCOUNT_ACTION_VERSIONS;
 
 export interface AccountOptions {
   readonly sms: SmsGateway;

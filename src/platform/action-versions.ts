@@ -5,9 +5,8 @@
  * Interface version keys, one per server action. Change an action's key whenever its inputs or
  * outputs change: a client with the old key is told the server changed.
  */
-export const ACTION_VERSIONS = {
-  ServerDataSync: 'ljbqlAl-lFZrh_sqsBb_sA',
-  DoLogout: 'RrlUVn8P6DSYNMVV3sT9vA',
+/** The account's actions: registration, code, login, profile and contact. */
+export const ACCOUNT_ACTION_VERSIONS = {
   Kayit: 'KyT4hQm2Vd8xLp0sNw6RzA',
   SMSGonder: 'SmG7nPq1Xc5vBt3yJk9EwQ',
   DoLogin: 'DlG2wEr6Ty8uIo4pAs0DfG',
@@ -15,4 +14,10 @@ export const ACTION_VERSIONS = {
   RefreshKullaniciAdi: 'RkA8sDf0Gh2jKl4zXc6VbN',
   GetBildirimKonus: 'GbK3mNb5Vc7xZa9sDf1GhJ',
   CreateBizeUlasin: 'CbU6qWe8Rt0yUi2oPa4SdF',
+} as const;
+
+export const ACTION_VERSIONS = {
+  ServerDataSync: 'ljbqlAl-lFZrh_sqsBb_sA',
+  DoLogout: 'RrlUVn8P6DSYNMVV3sT9vA',
+  ...ACCOUNT_ACTION_VERSIONS,
 } as const;

@@ -4,21 +4,13 @@ import {
   type BizeUlasinRec,
   parseStaticRec,
 } from '../../model/server-structures.ts';
-import { ACTION_VERSIONS } from '../../platform/action-versions.ts';
+import { ACCOUNT_ACTION_VERSIONS } from '../../platform/action-versions.ts';
 import { CommunicationError } from '../../platform/errors.ts';
 import { CallServer, defaultTimeout, UNREADABLE_REPLY } from '../../platform/server-call.ts';
 import { DoLogout } from '../../shell/Menu/controller.ts';
 
 /** Interface version keys of the account's actions. */
-export const VERSIONS = {
-  Kayit: ACTION_VERSIONS.Kayit,
-  SMSGonder: ACTION_VERSIONS.SMSGonder,
-  DoLogin: ACTION_VERSIONS.DoLogin,
-  RefreshBitir: ACTION_VERSIONS.RefreshBitir,
-  RefreshKullaniciAdi: ACTION_VERSIONS.RefreshKullaniciAdi,
-  GetBildirimKonus: ACTION_VERSIONS.GetBildirimKonus,
-  CreateBizeUlasin: ACTION_VERSIONS.CreateBizeUlasin,
-} as const;
+export const VERSIONS = ACCOUNT_ACTION_VERSIONS;
 
 /** The profile fields the server sends with a registration or a login. */
 export interface ServerProfile {
