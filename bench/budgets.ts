@@ -132,6 +132,17 @@ export async function phone(profile: string, serviceWorkers: 'allow' | 'block'):
   });
 }
 
+/** The 25-table café written through the test build's hook, on the page of `context`. */
+export async function seededCafe(context: BrowserContext, origin: string): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${origin}/Tavlix/Onboarding`);
+  await page.waitForFunction(
+    () => (window as unknown as { __tavlixTest?: TestHook }).__tavlixTest !== undefined,
+  );
+  await page.evaluate(() => (window as unknown as { __tavlixTest: TestHook }).__tavlixTest.seedCafe());
+  return page;
+}
+
 export async function logIn(context: BrowserContext, server: Server, origin: string): Promise<void> {
   const s = server.session();
   await context.addCookies(
@@ -263,12 +274,7 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
     const origin = `http://127.0.0.1:${port}`;
     let context = await phone(profile, 'block');
     await logIn(context, server, origin);
-    let page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${origin}/Tavlix/Onboarding`);
-    await page.waitForFunction(
-      () => (window as unknown as { __tavlixTest?: TestHook }).__tavlixTest !== undefined,
-    );
-    await page.evaluate(() => (window as unknown as { __tavlixTest: TestHook }).__tavlixTest.seedCafe());
+    let page = await seededCafe(context, origin);
     const worker = await workerSlowdown(page, 4);
     await context.close();
     await server.close();

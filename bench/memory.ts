@@ -3,8 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import type { TestHook } from '../src/testing/test-hook.ts';
-import { type Budget, logIn, phone, serve } from './budgets.ts';
+import { type Budget, logIn, phone, seededCafe, serve } from './budgets.ts';
 
 const CHANGES = 400;
 // Changes before the first figure: every screen's code loaded and compiled, as after the day's first hour.
@@ -53,12 +52,7 @@ export async function heapOverScreenChanges(testDir: string): Promise<Budget[]> 
     const context = await phone(join(work, 'profile'), 'block');
     try {
       await logIn(context, server, origin);
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`${origin}/Tavlix/Onboarding`);
-      await page.waitForFunction(
-        () => (window as unknown as { __tavlixTest?: TestHook }).__tavlixTest !== undefined,
-      );
-      await page.evaluate(() => (window as unknown as { __tavlixTest: TestHook }).__tavlixTest.seedCafe());
+      const page = await seededCafe(context, origin);
       await page.goto(`${origin}/Tavlix/`);
       await page.waitForSelector('.tvx-screen[data-screen="Anasayfa"] .bottom-bar-link');
       const cdp = await context.newCDPSession(page);
