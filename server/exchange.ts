@@ -175,15 +175,30 @@ export function routeSchema(action: ExchangeAction): FastifySchema {
 }
 
 export const MALFORMED_TEXT = 'İstekteki bir metin geçerli Unicode değil.';
+export const TOO_DEEP_TEXT = 'İstek gövdesi geçersiz: iç içe değerler çok derin.';
 
-/** Whether every text in a parsed body (keys too) is well-formed Unicode: no lone surrogate. */
-export function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return !/\p{Cs}/u.test(value);
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).every(([k, v]) => wellFormed(k) && wellFormed(v));
+/** No action input nests anywhere near this deep. */
+export const MAX_BODY_DEPTH = 32;
+
+/**
+ * What is malformed in a parsed body: a lone surrogate in a text (keys too) or nesting past
+ * MAX_BODY_DEPTH; null when nothing is. Walked without recursion: the body's depth is the sender's.
+ */
+export function malformation(body: unknown): string | null {
+  const pending: Array<[value: unknown, depth: number]> = [[body, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'string') {
+      if (/\p{Cs}/u.test(value)) return MALFORMED_TEXT;
+    } else if (typeof value === 'object' && value !== null) {
+      if (depth >= MAX_BODY_DEPTH) return TOO_DEEP_TEXT;
+      for (const [key, item] of Object.entries(value)) {
+        if (/\p{Cs}/u.test(key)) return MALFORMED_TEXT;
+        pending.push([item, depth + 1]);
+      }
+    }
   }
-  return true;
+  return null;
 }
 
 function safeEqual(a: string, b: string): boolean {
@@ -260,11 +275,11 @@ export async function registerExchange(app: FastifyInstance, opts: ExchangeOptio
       bodyLimit: EXCHANGE_BODY_LIMIT,
       schema: routeSchema(action),
       config: action.preLogin ? { rateLimit: { ...opts.preLoginRateLimit } } : {},
-      // A lone surrogate would be stored as replacement characters, longer than the text that passed.
+      // Before the schema: a lone surrogate would be stored as replacement characters, longer than the
+      // text that passed, and a deep body is refused before anything walks it.
       preValidation: async (request) => {
-        if (!wellFormed(request.body)) {
-          throw new RequestRefused(400, 'ValidationException', MALFORMED_TEXT);
-        }
+        const malformed = malformation(request.body);
+        if (malformed !== null) throw new RequestRefused(400, 'ValidationException', malformed);
       },
       // Before the body is read: a forged request is refused without parsing it.
       preParsing: async (request, reply, payload) => {

@@ -3,11 +3,13 @@
 import { connect } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { accountActions } from './account.ts';
 import { API_VERSIONS, actions } from './actions.ts';
 import { type AppOptions, buildApp } from './app.ts';
-import { defineAction } from './exchange.ts';
+import { defineAction, EXCHANGE_BODY_LIMIT, TOO_DEEP_TEXT } from './exchange.ts';
 import { SECURITY_HEADERS } from './security.ts';
-import { makeTestAppDir } from './test-helpers.ts';
+import { createMemoryGateway } from './sms.ts';
+import { createTestSession, makeTestAppDir } from './test-helpers.ts';
 
 const PING = '/Tavlix/screenservices/Tavlix/Common/Test/ActionPing';
 const PING_VERSION = 'pingpingpingpingpingpi';
@@ -93,6 +95,38 @@ describe('request bodies', () => {
     const res = await app.inject(request);
     expect(res.statusCode).toBe(status);
     expectPageHeaders(res.headers);
+  });
+});
+
+describe('deeply nested bodies', () => {
+  const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const KAYIT = '/Tavlix/screenservices/Tavlix/Common/Kayit/ActionKayit';
+
+  it.each<[string, string, (inputs: string) => string]>([
+    ['a session action, as an input', SYNC, (v) => `{"SyncUnit":${v}}`],
+    ['a session action, as an unknown field', SYNC, (v) => `{"SyncUnit":"","x":${v}}`],
+    ['Kayit, as an input', KAYIT, (v) => `{"Username":${v}}`],
+    // A key the JSON parser looks for makes it walk the whole parsed body too.
+    ['Kayit, beside a "constructor" key', KAYIT, (v) => `{"Username":"5321234567","constructor":${v}}`],
+  ])('7,000 nested arrays to %s are a malformed request', async (_n, url, inputs) => {
+    const app = await make({ actions: [...actions, ...accountActions({ sms: createMemoryGateway() })] });
+    const session = createTestSession(app);
+    const payload = `{"versionInfo":{"apiVersion":"x"},"inputParameters":${inputs(deep(7000))}}`;
+    expect(payload.length).toBeLessThan(EXCHANGE_BODY_LIMIT);
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: {
+        ...json,
+        origin: 'http://localhost:80',
+        ...(url === SYNC ? { cookie: session.cookieHeader, 'x-csrftoken': session.csrfToken } : {}),
+      },
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { exception: { name: 'ValidationException', message: TOO_DEEP_TEXT } },
+    ]);
   });
 });
 
