@@ -171,6 +171,22 @@ describe('request checks', () => {
     expect(exception.message).not.toMatch(/\b(must|is|has|not|property)\b/);
   });
 
+  it.each([
+    ['the body', (key: string) => ({ ...syncBody(), [key]: 1 }), 'body'],
+    [
+      'the inputs',
+      (key: string) => ({ versionInfo: { apiVersion: 'v' }, inputParameters: { SyncUnit: '', [key]: 1 } }),
+      'body.inputParameters',
+    ],
+  ])('names a long unknown field of %s by a short cut form only', async (_case, body, where) => {
+    const key = `ş${'k'.repeat(15_000)}`;
+    const res = await post(SYNC, body(key), withSession(createTestSession(app)));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().exception.message).toBe(
+      `İstek geçersiz: ${where} içinde bilinmeyen alan "ş${'k'.repeat(31)}…".`,
+    );
+  });
+
   it('refuses a logout whose body has the wrong shape, leaving the session', async () => {
     const session = createTestSession(app);
     const res = await post(

@@ -25,17 +25,26 @@ export const bodyText = {
   notJsonType: 'İstek gövdesi JSON olarak gönderilmeli.',
 } as const;
 
+const NAME_SHOWN = 32;
+
+/** A name the client sent, cut to a few characters: enough to find the field, never its whole text. */
+export function shownName(name: unknown): string {
+  const chars = Array.from(String(name));
+  return chars.length <= NAME_SHOWN ? chars.join('') : `${chars.slice(0, NAME_SHOWN).join('')}…`;
+}
+
 /** The first broken rule of a body, in the operator's language: the phone may show it. */
 function describeValidation(issues: readonly SchemaIssue[], context: string | undefined): string {
   const issue = issues[0];
   if (!issue) return bodyText.invalid;
+  // The path names only fields of the schema: an unknown field stops the walk at its parent.
   const where = `${context ?? 'body'}${(issue.instancePath ?? '').replaceAll('/', '.')}`;
   const params = issue.params ?? {};
   switch (issue.keyword) {
     case 'additionalProperties':
-      return `İstek geçersiz: ${where} içinde bilinmeyen alan "${params.additionalProperty}".`;
+      return `İstek geçersiz: ${where} içinde bilinmeyen alan "${shownName(params.additionalProperty)}".`;
     case 'required':
-      return `İstek geçersiz: ${where} içinde "${params.missingProperty}" alanı eksik.`;
+      return `İstek geçersiz: ${where} içinde "${shownName(params.missingProperty)}" alanı eksik.`;
     case 'type':
       return `İstek geçersiz: ${where} ${params.type} türünde olmalı.`;
     case 'maxLength':
