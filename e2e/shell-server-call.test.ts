@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { actions } from '../server/actions.ts';
 import { buildApp } from '../server/app.ts';
-import { defineAction } from '../server/exchange.ts';
+import { defineAction, EXCHANGE_TEXTS } from '../server/exchange.ts';
 import { createTestSession, type TestSession } from '../server/test-helpers.ts';
 import { CommunicationError, SecurityError } from '../src/platform/errors.ts';
 import { CallServer, refusalText } from '../src/platform/server-call.ts';
@@ -150,7 +150,7 @@ describe('CallServer against the server', () => {
     expect(res.status).toBe(403);
     expect((await res.json()).exception).toEqual({
       name: 'CsrfException',
-      message: 'Missing or wrong anti-forgery token',
+      message: EXCHANGE_TEXTS.badToken,
     });
   });
 
@@ -184,7 +184,7 @@ describe('CallServer against the server', () => {
     },
   );
 
-  it('without a session a session-only action is a security error', async () => {
+  it('without a session a session-only action is a security error, told in Turkish', async () => {
     const anonymous = CallServer(
       'ActionServerDataSync',
       { SyncUnit: '' },
@@ -195,6 +195,7 @@ describe('CallServer against the server', () => {
       },
     );
     await expect(anonymous).rejects.toThrow(SecurityError);
+    await expect(anonymous).rejects.toThrow(new SecurityError(EXCHANGE_TEXTS.notLoggedIn));
   });
 });
 

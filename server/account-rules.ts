@@ -20,7 +20,7 @@ export const TEXTS = {
   notSent: 'Şifre gönderilemedi. Lütfen daha sonra tekrar deneyiniz.',
   noResend: 'Bu giriş için yeni şifre gönderilemez. Lütfen telefon numaranızla tekrar kayıt olunuz.',
   refused: 'Şifre hatalı ya da geçersiz. Lütfen telefonunuza gelen son şifreyi giriniz.',
-  badSubject: 'Seçtiğiniz konu bulunamadı.',
+  badSubject: 'Seçtiğiniz konu artık yok. Lütfen ekranı yeniden açıp başka bir konu seçiniz.',
   tooManyMessages: 'Çok sık mesaj gönderdiniz. Lütfen bir süre sonra tekrar deneyiniz.',
 } as const;
 

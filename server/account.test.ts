@@ -10,6 +10,7 @@ import {
 } from './account.ts';
 import { API_VERSIONS } from './actions.ts';
 import { buildApp } from './app.ts';
+import { EXCHANGE_TEXTS } from './exchange.ts';
 import { createMemoryGateway } from './sms.ts';
 import { createTestSession, makeTestAppDir } from './test-helpers.ts';
 
@@ -173,7 +174,7 @@ describe('the account road', () => {
     for (const name of ['CafeLogout', 'GirisLogout'] as const) {
       expect(data(await call(name, {}, phoneClient))).toEqual({});
       expect(phoneClient.cookies.size).toBe(0);
-      expect(refusal(await call('GetBildirimKonus', {}, phoneClient))).toBe('Not logged in');
+      expect(refusal(await call('GetBildirimKonus', {}, phoneClient))).toBe(EXCHANGE_TEXTS.notLoggedIn);
       advance(RESEND_INTERVAL_MS);
       // A returning operator gets the profile the server holds.
       const again = await logIn(phone, phoneClient);

@@ -1,8 +1,16 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API_VERSIONS, actions } from './actions.ts';
+import { bodyText, requestText } from './app/errors.ts';
 import { buildApp } from './app.ts';
-import { defineAction, EXCHANGE_BODY_LIMIT, ServerException } from './exchange.ts';
+import {
+  defineAction,
+  EXCHANGE_BODY_LIMIT,
+  EXCHANGE_TEXTS,
+  MALFORMED_TEXT,
+  ServerException,
+  TOO_DEEP_TEXT,
+} from './exchange.ts';
 import { hashSecret } from './sessions.ts';
 import { createTestSession, makeTestAppDir } from './test-helpers.ts';
 
@@ -343,6 +351,112 @@ describe('starting a session', () => {
   });
 });
 
+describe('the exceptions the exchange sends', () => {
+  const ownOrigin = { origin: 'http://localhost:80' };
+  const pingBody = (Text: string) => ({
+    versionInfo: { apiVersion: PING_VERSION },
+    inputParameters: { Text },
+  });
+  const endedSession = () => {
+    const session = createTestSession(app);
+    app.db.prepare('DELETE FROM sessions').run();
+    return withSession(session);
+  };
+  // Status 200 is read as the action's own error and shown to the operator; for the other statuses
+  // the phone shows a text of its own, yet none of ours is English either.
+  it.each<[string, () => Promise<{ statusCode: number; json(): unknown }>, number, string, string]>([
+    ['no session', () => post(SYNC, syncBody()), 200, 'SecurityException', EXCHANGE_TEXTS.notLoggedIn],
+    [
+      'a session that ended meanwhile',
+      () => post(SYNC, syncBody(), endedSession()),
+      200,
+      'SecurityException',
+      EXCHANGE_TEXTS.notLoggedIn,
+    ],
+    [
+      "an action's own refusal",
+      () => post(PING, pingBody('fail'), ownOrigin),
+      200,
+      'ServerException',
+      'Bir hata oluştu',
+    ],
+    [
+      'a wrong anti-forgery token',
+      () => post(SYNC, syncBody(), { ...withSession(createTestSession(app)), 'x-csrftoken': 'x' }),
+      403,
+      'CsrfException',
+      EXCHANGE_TEXTS.badToken,
+    ],
+    [
+      'a foreign origin before login',
+      () => post(PING, pingBody('x'), { origin: 'https://evil.example' }),
+      403,
+      'CsrfException',
+      EXCHANGE_TEXTS.badOrigin,
+    ],
+    [
+      'a fault of the server',
+      () => post(PING, pingBody('crash'), ownOrigin),
+      500,
+      'InternalServerException',
+      requestText.serverFault,
+    ],
+    [
+      'a lone surrogate',
+      () => post(PING, pingBody('\ud800'), ownOrigin),
+      400,
+      'ValidationException',
+      MALFORMED_TEXT,
+    ],
+    [
+      'a body nested too deep',
+      () => post(PING, `{"x":${'['.repeat(40)}${']'.repeat(40)}}`, ownOrigin),
+      400,
+      'ValidationException',
+      TOO_DEEP_TEXT,
+    ],
+    ['broken JSON', () => post(PING, '{"x":', ownOrigin), 400, 'ValidationException', bodyText.notJson],
+    ['an empty body', () => post(PING, '', ownOrigin), 400, 'ValidationException', bodyText.empty],
+    [
+      'a body of the wrong length',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: PING,
+          headers: { 'content-type': 'application/json', 'content-length': '3', ...ownOrigin },
+          payload: '{}',
+        }),
+      400,
+      'ValidationException',
+      bodyText.invalid,
+    ],
+    [
+      'a body over the limit',
+      () => post(PING, { Text: 'x'.repeat(EXCHANGE_BODY_LIMIT) }, ownOrigin),
+      413,
+      'ValidationException',
+      bodyText.tooLarge,
+    ],
+    [
+      'a body that is not JSON',
+      () => post(PING, 'Text=x', { 'content-type': 'text/plain', ...ownOrigin }),
+      415,
+      'ValidationException',
+      bodyText.notJsonType,
+    ],
+    [
+      'an action that does not exist',
+      () => post('/Tavlix/screenservices/Tavlix/ActionGone', syncBody()),
+      404,
+      'RequestException',
+      requestText.notFound,
+    ],
+  ])('%s is answered in Turkish', async (_case, send, status, name, message) => {
+    const res = await send();
+    expect([res.statusCode, res.json()]).toMatchObject([status, { exception: { name, message } }]);
+  });
+});
+
 describe('pre-login actions', () => {
   const body = (Text: string) => ({ versionInfo: { apiVersion: PING_VERSION }, inputParameters: { Text } });
 
@@ -382,7 +496,7 @@ describe('pre-login actions', () => {
     expect(failed.json().exception).toEqual({ name: 'ServerException', message: 'Bir hata oluştu' });
     const crashed = await post(PING, body('crash'), origin);
     expect(crashed.statusCode).toBe(500);
-    expect(crashed.json().exception.message).toBe('Internal server error');
+    expect(crashed.json().exception.message).toBe(requestText.serverFault);
     expect(crashed.body).not.toContain('secret');
   });
 

@@ -12,6 +12,16 @@ export const CSRF_COOKIE = 'tvx_csrf';
 export const CSRF_HEADER = 'x-csrftoken';
 const COOKIE_PATH = '/Tavlix';
 
+/**
+ * The exchange's own refusals. The one of status 200 reaches the operator; the phone tells a lost
+ * session by the exception's name, never by this text.
+ */
+export const EXCHANGE_TEXTS = {
+  notLoggedIn: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapınız.',
+  badToken: 'Güvenlik doğrulaması geçmedi. Lütfen uygulamayı kapatıp yeniden açınız.',
+  badOrigin: 'Bu istek uygulamanın kendi adresinden gelmedi. Lütfen uygulamayı kendi adresinden açınız.',
+} as const;
+
 /** An error whose message the user may see; the client shows it in the calling action. */
 export class ServerException extends Error {
   override readonly name = 'ServerException';
@@ -290,14 +300,14 @@ export async function registerExchange(app: FastifyInstance, opts: ExchangeOptio
           if (session) {
             const token = request.headers[CSRF_HEADER];
             if (typeof token !== 'string' || !safeEqual(token, session.csrfToken)) {
-              throw new RequestRefused(403, 'CsrfException', 'Missing or wrong anti-forgery token');
+              throw new RequestRefused(403, 'CsrfException', EXCHANGE_TEXTS.badToken);
             }
           } else {
             clearSessionCookies(request, reply);
           }
         }
         if (action.preLogin && !originAllowed(request, trusted)) {
-          throw new RequestRefused(403, 'CsrfException', 'Request origin is not allowed');
+          throw new RequestRefused(403, 'CsrfException', EXCHANGE_TEXTS.badOrigin);
         }
         sessionOf.set(request, session);
         return payload;
@@ -307,7 +317,10 @@ export async function registerExchange(app: FastifyInstance, opts: ExchangeOptio
         const versionInfo = { hasApiVersionChanged: body.versionInfo.apiVersion !== action.apiVersion };
         const session = sessionOf.get(request) ?? null;
         if (action.session === 'required' && session === null) {
-          return { versionInfo, exception: { name: 'SecurityException', message: 'Not logged in' } };
+          return {
+            versionInfo,
+            exception: { name: 'SecurityException', message: EXCHANGE_TEXTS.notLoggedIn },
+          };
         }
         // A stale client reads the reply as "the server changed" and drops it: do not act on its inputs.
         if (versionInfo.hasApiVersionChanged) return { versionInfo, data: {} };

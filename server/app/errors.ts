@@ -25,6 +25,17 @@ export const bodyText = {
   notJsonType: 'İstek gövdesi JSON olarak gönderilmeli.',
 } as const;
 
+/** The refusals of a request as a whole; the phone shows texts of its own for these statuses. */
+export const requestText = {
+  serverFault: 'Sunucuda bir sorun oluştu. Lütfen biraz sonra tekrar deneyiniz.',
+  refused: 'İstek kabul edilmedi.',
+  notFound: 'İstenen adres bulunamadı.',
+  badAddress: 'İstek adresi geçersiz.',
+  badRequest: 'İstek geçersiz.',
+  timedOut: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyiniz.',
+  headersTooLarge: 'İstek başlıkları çok büyük.',
+} as const;
+
 const NAME_SHOWN = 32;
 
 /** A name the client sent, cut to a few characters: enough to find the field, never its whole text. */
@@ -60,13 +71,13 @@ function describeValidation(issues: readonly SchemaIssue[], context: string | un
 /** What Node refuses before any route (malformed request, request time-out): same headers, no echo. */
 export function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, text] =
+  const [status, text, message] =
     err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'Request Timeout']
+      ? [408, 'Request Timeout', requestText.timedOut]
       : err.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large']
-        : [400, 'Bad Request'];
-  const body = JSON.stringify(exception('RequestException', text));
+        ? [431, 'Request Header Fields Too Large', requestText.headersTooLarge]
+        : [400, 'Bad Request', requestText.badRequest];
+  const body = JSON.stringify(exception('RequestException', message));
   if (socket.writable) {
     const headers = Object.entries(SECURITY_HEADERS)
       .map(([k, v]) => `${k}: ${v}\r\n`)
@@ -80,10 +91,7 @@ export function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
 
 /** A malformed address is refused before routing: not echoed, with the page's headers. */
 export function refuseAddress(_error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
-  reply
-    .code(400)
-    .headers(SECURITY_HEADERS)
-    .send(exception('ValidationException', 'Request address is not valid'));
+  reply.code(400).headers(SECURITY_HEADERS).send(exception('ValidationException', requestText.badAddress));
 }
 
 function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
@@ -91,7 +99,7 @@ function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
     return reply.code(error.statusCode).send(exception(error.name, error.message));
   const status = error.statusCode ?? 500;
   if (!Number.isInteger(status) || status < 400 || status >= 500) {
-    return reply.code(500).send(exception('InternalServerException', 'Internal server error'));
+    return reply.code(500).send(exception('InternalServerException', requestText.serverFault));
   }
   if (error.validation) {
     return reply
@@ -108,9 +116,10 @@ function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return reply.code(415).send(exception('ValidationException', bodyText.notJsonType));
   }
-  return reply
-    .code(status)
-    .send(exception(status === 400 ? 'ValidationException' : 'RequestException', error.message));
+  // Fastify's own texts are English and some repeat what was sent.
+  return status === 400
+    ? reply.code(400).send(exception('ValidationException', bodyText.invalid))
+    : reply.code(status).send(exception('RequestException', requestText.refused));
 }
 
 /** Every error answered in one shape (a server fault logged, never shown), every answer with the headers. */

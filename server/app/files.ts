@@ -5,7 +5,7 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import { buildModuleInfo, listAppFiles, MODULE_INFO_PATH, readVersionToken } from '../manifest.ts';
-import { exception } from './errors.ts';
+import { exception, requestText } from './errors.ts';
 import { onWholeApp } from './scope.ts';
 
 const PAGE_CACHE = 'no-cache';
@@ -58,7 +58,7 @@ export const filesAndPages = onWholeApp<{ appDir: string }>(async (app, opts) =>
     if ((request.method === 'GET' || request.method === 'HEAD') && servesStartPage(request.url)) {
       return reply.code(200).sendFile('index.html');
     }
-    return reply.code(404).send(exception('RequestException', 'Not found'));
+    return reply.code(404).send(exception('RequestException', requestText.notFound));
   });
 
   const appFiles = listAppFiles(appDir);
