@@ -254,6 +254,22 @@ describe('send limits', () => {
   });
 
   it.each([
+    [10_500, 49],
+    [10_700, 49],
+    [58_900, 1],
+  ])(
+    'a re-send %i ms after the code names the wait in whole seconds rounded up: %i',
+    async (after, seconds) => {
+      const phone = '5320000011';
+      const { Pass } = await register(phone);
+      advance(after);
+      expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }))).toBe(
+        TEXTS.tooSoon(seconds),
+      );
+    },
+  );
+
+  it.each([
     ['one number from one address', (i: number) => ({ phone: '5320000020', ip: `10.1.0.${i}` })],
     ['one address for several numbers', (i: number) => ({ phone: `532000003${i}`, ip: '10.2.0.1' })],
   ])('the sixth send in an hour is refused: %s', async (_case, who) => {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { feedbackMessages, MESSAGE_MS, ShowMessage } from './messages.ts';
+import { feedbackMessages, MESSAGE_MS, ShowMessage, WithdrawMessages } from './messages.ts';
 import { MessagesView } from './messages-view.tsx';
 
 afterEach(() => {
@@ -48,5 +48,20 @@ describe('feedback messages', () => {
       vi.advanceTimersByTime(200);
     });
     r.getByText('Bağlantılarınızı tekrar kontrol ediniz');
+  });
+
+  it('withdrawing the Error messages keeps the others on show', () => {
+    const r = render(<MessagesView />);
+    act(() => {
+      ShowMessage('Şifreniz telefonunuza gönderilmiştir.', 'Info');
+      ShowMessage('Yanlış Şifre Girdiniz.', 'Error');
+      ShowMessage('Şifreniz tekrardan gönderilmiştir.', 'Success');
+    });
+    act(() => WithdrawMessages('Error'));
+    const shown = [...r.container.querySelectorAll('.tvx-message')];
+    expect(shown.map((m) => [m.getAttribute('data-kind'), m.textContent])).toEqual([
+      ['Info', 'Şifreniz telefonunuza gönderilmiştir.'],
+      ['Success', 'Şifreniz tekrardan gönderilmiştir.'],
+    ]);
   });
 });

@@ -23,6 +23,17 @@ const bytes = (...head: number[]) => new Uint8Array([...head, 0, 0, 0, 0, 0, 0, 
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 
 describe('picture upload', () => {
+  it('a second choice while the picture is saved writes it once', async () => {
+    await w.addProfile({ KullaniciAdi: 'Oyun Kafe' });
+    const { controller } = await screen();
+    const writes = w.writes();
+    await Promise.all([
+      controller.Upload1OnChange(new Blob([PNG])),
+      controller.Upload1OnChange(new Blob([PNG])),
+    ]);
+    expect(w.writes() - writes).toBe(1);
+  });
+
   it.each([
     ['PNG', PNG],
     ['JPEG', bytes(0xff, 0xd8, 0xff, 0xe0)],
@@ -59,6 +70,13 @@ describe('picture upload', () => {
 });
 
 describe('logout', () => {
+  it('a second tap while the logout runs asks the server once', async () => {
+    const { controller, server } = await screen();
+    await Promise.all([controller.ClientLogout(), controller.ClientLogout()]);
+    expect(server.DoLogout).toHaveBeenCalledTimes(1);
+    expect(w.navigations).toHaveLength(1);
+  });
+
   it('ends the session on the server, leaves every local row and opens Kayit', async () => {
     await w.addProfile({ Resim: PNG });
     const { model, controller, server } = await screen();

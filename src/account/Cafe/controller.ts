@@ -1,3 +1,4 @@
+import { singleFlightFor } from '../../platform/lock.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { acceptablePicture, MAX_PICTURE_BYTES, PICTURE_REFUSED } from '../shared/picture.ts';
 import { PROFILE_MISSING, profileRows, updateProfile } from '../shared/profile.ts';
@@ -5,6 +6,9 @@ import { type AccountServer, accountServer } from '../shared/server.ts';
 import type { CafeModel } from './model.ts';
 
 export class CafeController {
+  private readonly logoutFlight = singleFlightFor('Cafe.ClientLogout');
+  private readonly uploadFlight = singleFlightFor('Cafe.Upload1OnChange');
+
   constructor(
     private readonly ctx: ScreenContext<Record<string, never>>,
     private readonly model: CafeModel,
@@ -32,16 +36,17 @@ export class CafeController {
   };
 
   ClientLogout = (): Promise<void> =>
-    this.ctx.run(async () => {
-      if (this.model.Logout.value) return;
-      this.model.Logout.value = true;
-      try {
-        await this.server.DoLogout('MainFlow/Cafe/ActionDoLogout');
-      } finally {
-        this.model.Logout.value = false;
-      }
-      await this.ctx.services.navigator.navigate('/Tavlix/Kayit', {}, 'Fade');
-    });
+    this.ctx.run(() =>
+      this.logoutFlight.run(async () => {
+        this.model.Logout.value = true;
+        try {
+          await this.server.DoLogout('MainFlow/Cafe/ActionDoLogout');
+        } finally {
+          this.model.Logout.value = false;
+        }
+        await this.ctx.services.navigator.navigate('/Tavlix/Kayit', {}, 'Fade');
+      }),
+    );
 
   Duzenle = (): Promise<void> =>
     this.ctx.run(() =>
@@ -53,26 +58,28 @@ export class CafeController {
 
   /** `Upload1OnChange`: the chosen file becomes the shown row's picture, on the phone only. */
   Upload1OnChange = (file: Blob | undefined): Promise<void> =>
-    this.ctx.run(async () => {
-      if (!file) return;
-      const shown = this.model.shown.value;
-      if (file.size > MAX_PICTURE_BYTES) {
-        this.ctx.services.messages.show(PICTURE_REFUSED, 'Warning');
-        return;
-      }
-      // A file the browser cannot read (moved, no access) is refused like any other, not in its words.
-      const bytes = await file.arrayBuffer().then(
-        (b) => new Uint8Array(b),
-        () => null,
-      );
-      if (!bytes || !acceptablePicture(bytes)) {
-        this.ctx.services.messages.show(PICTURE_REFUSED, 'Warning');
-        return;
-      }
-      // No profile row on the phone: nothing to write the picture to.
-      if (!shown) throw new Error(PROFILE_MISSING);
-      const next = { ...shown, Resim: bytes };
-      this.model.shown.value = next;
-      await updateProfile(this.ctx.services.store, next);
-    });
+    this.ctx.run(() => this.uploadFlight.run(() => this.savePicture(file)));
+
+  private savePicture = async (file: Blob | undefined): Promise<void> => {
+    if (!file) return;
+    const shown = this.model.shown.value;
+    if (file.size > MAX_PICTURE_BYTES) {
+      this.ctx.services.messages.show(PICTURE_REFUSED, 'Warning');
+      return;
+    }
+    // A file the browser cannot read (moved, no access) is refused like any other, not in its words.
+    const bytes = await file.arrayBuffer().then(
+      (b) => new Uint8Array(b),
+      () => null,
+    );
+    if (!bytes || !acceptablePicture(bytes)) {
+      this.ctx.services.messages.show(PICTURE_REFUSED, 'Warning');
+      return;
+    }
+    // No profile row on the phone: nothing to write the picture to.
+    if (!shown) throw new Error(PROFILE_MISSING);
+    const next = { ...shown, Resim: bytes };
+    this.model.shown.value = next;
+    await updateProfile(this.ctx.services.store, next);
+  };
 }

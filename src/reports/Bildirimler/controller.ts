@@ -1,4 +1,5 @@
 import { CurrentDate } from '../../platform/datetime.ts';
+import { singleFlightFor } from '../../platform/lock.ts';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { ListItemActionOnClick } from './actions.ts';
 import type { BildirimlerModel } from './model.ts';
@@ -19,5 +20,9 @@ export class BildirimlerController {
   };
 
   ListItemActionOnClick = (ServisID: number): Promise<void> =>
-    this.ctx.run(() => ListItemActionOnClick(this.ctx.services, ServisID));
+    this.ctx.run(() =>
+      singleFlightFor(`Bildirimler.ListItemActionOnClick.${ServisID}`).run(() =>
+        ListItemActionOnClick(this.ctx.services, ServisID),
+      ),
+    );
 }

@@ -57,4 +57,16 @@ describe('Bildirimler', () => {
       inputs: { ServisID: h.id.cancelled, Rapor: false },
     });
   });
+
+  it('a double tap on an entry marks it read and opens it once', async () => {
+    open();
+    await screen.findByText('Süresi Bitti | (23:59)');
+    const writes = h.w.writes();
+    fireEvent.click(entry('cancelled'));
+    fireEvent.click(entry('cancelled'));
+    await expect.poll(() => h.w.navigations.length).toBe(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.w.navigations).toHaveLength(1);
+    expect(h.w.writes() - writes).toBe(1);
+  });
 });

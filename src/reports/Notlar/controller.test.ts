@@ -54,6 +54,15 @@ describe('GetNotlars', () => {
   });
 });
 
+it("a second tap on a row's delete while it runs deletes once", async () => {
+  const Id = await entities.Notlar.create(w.store, { ...newNotlarRec(), Not: 'sil' });
+  const { controller } = screen();
+  const writes = w.writes();
+  await Promise.all([controller.ActionOnClick(Id), controller.ActionOnClick(Id)]);
+  expect(w.writes() - writes).toBe(1);
+  expect(await stored()).toEqual([]);
+});
+
 describe('Notlar.OnClick', () => {
   it.each([
     ['an empty note', ''],

@@ -41,8 +41,10 @@ export class NotlarController {
     );
 
   ActionOnClick = (Id: number): Promise<void> =>
-    this.ctx.run(async () => {
-      await DeleteNote(this.ctx.services, Id);
-      await this.refresh();
-    });
+    this.ctx.run(() =>
+      singleFlightFor(`Notlar.ActionOnClick.${Id}`).run(async () => {
+        await DeleteNote(this.ctx.services, Id);
+        await this.refresh();
+      }),
+    );
 }

@@ -1,4 +1,5 @@
 import { ACTION_VERSIONS } from '../../platform/action-versions.ts';
+import { singleFlightFor } from '../../platform/lock.ts';
 import { CallServer } from '../../platform/server-call.ts';
 import type { Navigator } from '../../platform/services.ts';
 import { defaultTimeout } from '../controller.ts';
@@ -22,8 +23,12 @@ export async function DoLogout(opts: { fetch?: typeof fetch; path?: string } = {
   );
 }
 
+const logoutFlight = singleFlightFor('Menu.ClientLogout');
+
 /** `Menu.ClientLogout`: nothing on the phone is deleted; errors go to the screen. */
 export async function ClientLogout(navigator: Pick<Navigator, 'navigate'>, logout = DoLogout): Promise<void> {
-  await logout();
-  await navigator.navigate('/Tavlix/Kayit', {}, 'Default');
+  await logoutFlight.run(async () => {
+    await logout();
+    await navigator.navigate('/Tavlix/Kayit', {}, 'Default');
+  });
 }

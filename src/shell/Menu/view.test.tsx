@@ -52,4 +52,12 @@ describe('Menu', () => {
     await expect(menu.ClientLogout(navigator, async () => Promise.reject(failed))).rejects.toBe(failed);
     expect(navigator.navigate).not.toHaveBeenCalled();
   });
+
+  it('a second tap on "Logout" while it runs logs out once', async () => {
+    const navigator = { navigate: vi.fn(async () => {}) };
+    const logout = vi.fn(async () => {});
+    await Promise.all([menu.ClientLogout(navigator, logout), menu.ClientLogout(navigator, logout)]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigator.navigate).toHaveBeenCalledTimes(1);
+  });
 });
