@@ -10,6 +10,7 @@ import { actionRoutes } from './app/action-routes.ts';
 import { bodyGuard } from './app/body-guard.ts';
 import { errorsAndHeaders, refuseAddress, refuseClient } from './app/errors.ts';
 import { filesAndPages } from './app/files.ts';
+import { type LogSettings, logController, loggerOptions, requestLog } from './app/logging.ts';
 import { rateLimits } from './app/rate-limits.ts';
 import type { TrustProxy } from './config.ts';
 import { openDatabase, type ServerDatabase } from './db.ts';
@@ -37,7 +38,8 @@ export interface AppOptions {
   dbPath: string;
   /** The built client (Vite output). Default "dist/app". */
   appDir?: string;
-  logger?: boolean | { level?: string; stream: { write(line: string): void } };
+  /** The log (see app/logging.ts); none unless given. */
+  logger?: LogSettings | false;
   /** Origins, besides the server's own, allowed to make pre-login calls. */
   trustedOrigins?: string[];
   rateLimit?: RateLimitOptions;
@@ -67,7 +69,8 @@ function serverOptions(opts: AppOptions) {
   const timeouts = { requestMs: 15_000, connectionMs: 30_000, ...opts.timeouts };
   const trustProxy = opts.trustProxy ?? false;
   return {
-    logger: opts.logger ?? false,
+    logger: opts.logger ? loggerOptions(opts.logger) : false,
+    logController: logController(),
     trustProxy:
       typeof trustProxy === 'number'
         ? // The hops counted from this server: the socket's peer is hop 0.
@@ -108,6 +111,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
 
+  await app.register(requestLog);
   await app.register(errorsAndHeaders);
   await app.register(bodyGuard);
   await app.register(rateLimits, { max: limits.max, timeWindow: limits.timeWindow });

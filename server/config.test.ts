@@ -11,6 +11,7 @@ describe('server settings', () => {
       trustedOrigins: [],
       trustProxy: false,
       sms: { kind: 'outbox' },
+      logLevel: 'info',
     });
   });
 
@@ -24,6 +25,7 @@ describe('server settings', () => {
     [{ TAVLIX_TRUST_PROXY: 'false' }, { trustProxy: false }],
     [{ TAVLIX_TRUST_PROXY: 'loopback, 10.0.0.0/24' }, { trustProxy: ['loopback', '10.0.0.0/24'] }],
     [{ TAVLIX_SMS_OUTBOX: '/tmp/box.txt' }, { sms: { kind: 'outbox', file: '/tmp/box.txt' } }],
+    [{ TAVLIX_LOG_LEVEL: ' Warn ' }, { logLevel: 'warn' }],
   ])('reads %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -32,6 +34,10 @@ describe('server settings', () => {
     [{ TAVLIX_PORT: '65536' }, 'TAVLIX_PORT'],
     [{ TAVLIX_TRUST_PROXY: '10.0.0.0/33' }, 'TAVLIX_TRUST_PROXY'],
     [{ TAVLIX_SMS_GATEWAY: 'fax' }, 'TAVLIX_SMS_GATEWAY'],
+    [
+      { TAVLIX_LOG_LEVEL: 'verbose' },
+      'TAVLIX_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent (default info), not "verbose"',
+    ],
   ])('refuses %j naming the setting', (env, name) => {
     expect(() => readConfig(env)).toThrow(SettingError);
     expect(() => readConfig(env)).toThrow(name);

@@ -18,6 +18,9 @@ export type SmsSettings =
       readonly timeoutMs?: number;
     };
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface ServerConfig {
   readonly host: string;
   readonly port: number;
@@ -26,6 +29,7 @@ export interface ServerConfig {
   readonly trustedOrigins: string[];
   readonly trustProxy: TrustProxy;
   readonly sms: SmsSettings;
+  readonly logLevel: LogLevel;
 }
 
 /** A setting that is missing or wrong; the message names it. */
@@ -66,6 +70,17 @@ function readTrustProxy(value: string | undefined): TrustProxy {
   throw new SettingError(
     `TAVLIX_TRUST_PROXY must be the number of proxies in front (1 for one) or their addresses (comma-separated, CIDR allowed), not "${value}"`,
   );
+}
+
+function readLogLevel(value: string | undefined): LogLevel {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '') return 'info';
+  const level = LOG_LEVELS.find((l) => l === text);
+  if (level === undefined)
+    throw new SettingError(
+      `TAVLIX_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (default info), not "${value}"`,
+    );
+  return level;
 }
 
 /** The gateway for login codes; the development outbox unless told otherwise. */
@@ -118,5 +133,6 @@ export function readConfig(env: Env): ServerConfig {
     appDir: env.TAVLIX_APP_DIR || 'dist/app',
     trustedOrigins: readOrigins(env.TAVLIX_TRUSTED_ORIGINS),
     trustProxy: readTrustProxy(env.TAVLIX_TRUST_PROXY),
+    logLevel: readLogLevel(env.TAVLIX_LOG_LEVEL),
   };
 }

@@ -69,6 +69,7 @@ it.each([
   ['a proxy setting that is neither a hop count nor addresses', { TAVLIX_TRUST_PROXY: 'yes' }],
   ['a proxy setting that would trust every hop', { TAVLIX_TRUST_PROXY: 'true' }],
   ['a proxy address with a bad prefix', { TAVLIX_TRUST_PROXY: '10.0.0.1, 10.0.0.0/33' }],
+  ['a log level that does not exist', { TAVLIX_LOG_LEVEL: 'loud' }],
 ])(
   'refuses %s',
   async (_case, settings) => {

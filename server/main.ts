@@ -23,6 +23,7 @@ const app = await buildApp({
   trustedOrigins: config.trustedOrigins,
   trustProxy: config.trustProxy,
   sms,
+  logger: { level: config.logLevel },
 }).catch((e: unknown) => {
   if (e instanceof DatabaseUnusable) fail(`TAVLIX_DB "${e.path}" cannot be used: ${e.reason}`);
   throw e;
@@ -38,8 +39,14 @@ if ('file' in sms) console.log(`Login codes are not sent by SMS: they appear her
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        app.log.info({ signal }, 'server stopped');
+        process.exit(0);
+      },
+      (e: unknown) => {
+        app.log.error({ signal, err: e }, 'server did not stop cleanly');
+        process.exit(1);
+      },
     );
   });
 }

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { type ExceptionBody, RequestRefused } from '../exchange.ts';
 import { SECURITY_HEADERS } from '../security.ts';
+import { noteFault } from './logging.ts';
 import { onWholeApp } from './scope.ts';
 
 export function exception(name: string, message: string): { exception: ExceptionBody } {
@@ -122,13 +123,11 @@ function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
     : reply.code(status).send(exception('RequestException', requestText.refused));
 }
 
-/** Every error answered in one shape (a server fault logged, never shown), every answer with the headers. */
+/** Every error answered in one shape (a server fault kept for the log, never shown), every answer with the headers. */
 export const errorsAndHeaders = onWholeApp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (!(error instanceof RequestRefused) && !(status >= 400 && status < 500)) {
-      request.log.error({ err: error }, 'request failed');
-    }
+    if (!(error instanceof RequestRefused) && !(status >= 400 && status < 500)) noteFault(request, error);
     return sendError(error, reply);
   });
 

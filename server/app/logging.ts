@@ -1,0 +1,84 @@
+// The server's log: Fastify's own logger, one JSON line per event that needs the owner's eye (a start,
+// a stop, a request that failed on our side, a login code the gateway did not take). Nothing in it
+// may let a reader log in: no code, no token, no cookie, no body, no query string.
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import type { LogLevel } from '../config.ts';
+import { onWholeApp } from './scope.ts';
+
+export interface LogSettings {
+  readonly level?: LogLevel;
+  /** Where the lines go; standard error unless given. */
+  readonly stream?: { write(line: string): void };
+}
+
+/** What a line tells of a request: its method and the path it asked for, never the query or headers. */
+function requestSummary(request: { method: string; url: string }) {
+  return { method: request.method, path: (request.url ?? '').split('?', 1)[0] };
+}
+
+/** Fastify's logger options for these settings. */
+export function loggerOptions(settings: LogSettings) {
+  return {
+    level: settings.level ?? 'info',
+    stream: settings.stream ?? process.stderr,
+    serializers: {
+      req: requestSummary,
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+    // Should a header ever reach a line, its secrets do not.
+    redact: {
+      paths: [
+        'req.headers.cookie',
+        'req.headers.authorization',
+        'req.headers["x-csrftoken"]',
+        'res.headers["set-cookie"]',
+        'headers.cookie',
+        'headers.authorization',
+        'headers["x-csrftoken"]',
+        'headers["set-cookie"]',
+      ],
+      censor: '[hidden]',
+    },
+  };
+}
+
+/**
+ * Fastify's own request lines hold the query and the client's address, so they are off (requestLog
+ * writes ours); the one warning that is always written names the address as sent, so it names the path.
+ */
+class RequestLogController extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn({ req: request }, 'reply was already sent');
+  }
+}
+
+export function logController(): LogController {
+  return new RequestLogController();
+}
+
+const faults = new WeakMap<FastifyRequest, unknown>();
+
+/** Hands the error that made a request fail to its log line. */
+export function noteFault(request: FastifyRequest, error: unknown): void {
+  faults.set(request, error);
+}
+
+/**
+ * One line for each request that ends in a 5xx, with the error when one was raised; at level debug,
+ * one for every other request too.
+ */
+export const requestLog = onWholeApp(async (app) => {
+  app.addHook('onResponse', async (request, reply) => {
+    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) };
+    if (reply.statusCode < 500) {
+      request.log.debug(line, 'request completed');
+      return;
+    }
+    const err = faults.get(request);
+    request.log.error(err ? { ...line, err } : line, 'request failed');
+  });
+});

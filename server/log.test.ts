@@ -1,0 +1,166 @@
+// The production server's log, read from a started server: what fails gets its line, and no line
+// holds what would let its reader log in.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, expect, it } from 'vitest';
+import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/action-versions.ts';
+import { makeTestAppDir } from './test-helpers.ts';
+
+const cleanups: Array<() => void> = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+/** A stand-in SMS provider: answers `status` and keeps the texts it was given. */
+async function provider(): Promise<{ url: string; status: number; texts: string[] }> {
+  const state = { url: '', status: 500, texts: [] as string[] };
+  const server: Server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => {
+      body += chunk.toString();
+    });
+    req.on('end', () => {
+      state.texts.push((JSON.parse(body) as { text: string }).text);
+      res.writeHead(state.status).end('{"error":"provider says no"}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  cleanups.push(() => server.close());
+  state.url = `http://127.0.0.1:${(server.address() as { port: number }).port}/send`;
+  return state;
+}
+
+interface Started {
+  base: string;
+  log: string[];
+  stop(): Promise<void>;
+}
+
+async function startServer(env: Record<string, string>): Promise<Started> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, TAVLIX_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  cleanups.push(() => child.kill('SIGKILL'));
+  let err = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    err += chunk.toString();
+  });
+  const port = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+      if (m?.[1]) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
+  });
+  return {
+    base: `http://127.0.0.1:${port}`,
+    get log() {
+      return err.split('\n').filter((line) => line !== '');
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+it('writes the start, a failed code send, a server fault and the stop, and never a code, token or cookie', async () => {
+  const sms = await provider();
+  const fixture = makeTestAppDir();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavlix-log-'));
+  cleanups.push(fixture.remove, () => rmSync(dataDir, { recursive: true, force: true }));
+  const dbPath = join(dataDir, 'tavlix.sqlite3');
+  const server = await startServer({
+    TAVLIX_DB: dbPath,
+    TAVLIX_APP_DIR: fixture.appDir,
+    TAVLIX_LOG_LEVEL: 'trace',
+    TAVLIX_SMS_GATEWAY: 'http',
+    TAVLIX_SMS_URL: sms.url,
+    TAVLIX_SMS_USER: 'user',
+    TAVLIX_SMS_PASSWORD: 'provider-password',
+    TAVLIX_SMS_SENDER: 'TAVLIX',
+  });
+
+  const cookies = new Map<string, string>();
+  const call = async (path: string, version: string, inputs: object) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', origin: server.base };
+    if (cookies.size > 0) headers.cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    const csrf = cookies.get('tvx_csrf');
+    if (csrf) headers['x-csrftoken'] = csrf;
+    const res = await fetch(`${server.base}/Tavlix/screenservices/Tavlix/${path}?Pass=in-the-query`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ versionInfo: { apiVersion: version }, inputParameters: inputs }),
+    });
+    for (const set of res.headers.getSetCookie()) {
+      const [pair = ''] = set.split(';');
+      const [name = '', value = ''] = pair.split('=');
+      if (value === '') cookies.delete(name);
+      else cookies.set(name, value);
+    }
+    return { status: res.status, body: (await res.json()) as Record<string, Record<string, unknown>> };
+  };
+  const kayit = (phone: string) =>
+    call('Common/Kayit/ActionKayit', ACCOUNT_ACTION_VERSIONS.Kayit, { Username: phone });
+
+  // The provider refuses: the operator is told, the log names the provider's status.
+  const refused = await kayit('5321112233');
+  expect(refused.body.exception?.message).toMatch(/^Şifre gönderilemedi/);
+
+  // A login that works, so that a code, a challenge token and session cookies exist to leak.
+  sms.status = 200;
+  const registered = await kayit('5324445566');
+  const pass = String(registered.body.data?.Pass);
+  const code = /(\d{6})/.exec(sms.texts.at(-1) ?? '')?.[1] ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+  const login = await call('Common/Giris/ActionDoLogin', ACCOUNT_ACTION_VERSIONS.DoLogin, {
+    Username: '5324445566',
+    Password: code,
+  });
+  expect(login.body.data?.UserId).toBeGreaterThan(0);
+  // The user cookie only names the user's number; the others are secrets.
+  const secrets = [code, pass, 'provider-password', 'in-the-query'];
+  for (const [name, value] of cookies) if (name !== 'tvx_user') secrets.push(value);
+  expect(cookies.get('tvx_session')).toBeTruthy();
+
+  // Another writer holds the database past the busy time-out: the action fails on our side.
+  const blocker = new Database(dbPath);
+  cleanups.push(() => blocker.close());
+  blocker.exec('BEGIN IMMEDIATE');
+  const fault = await call('Common/Bitir/ActionRefreshBitir', ACCOUNT_ACTION_VERSIONS.RefreshBitir, {
+    UserID: login.body.data?.UserId,
+    Eposta: 'kafe@ornek.test',
+    KullaniciAdi: 'Kafe',
+  });
+  blocker.exec('ROLLBACK');
+  expect(fault.status).toBe(500);
+  await server.stop();
+
+  // Node's own warnings (not ours) may share standard error.
+  const lines = server.log
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+  const named = (msg: string) => lines.filter((l) => l.msg === msg);
+  expect(lines[0]?.msg).toMatch(/^Server listening at http:\/\/127\.0\.0\.1:/);
+  expect(named('login code not sent')).toEqual([
+    expect.objectContaining({ level: 40, reason: 'SMS gateway answered with status 500' }),
+  ]);
+  expect(named('request failed')).toEqual([
+    expect.objectContaining({
+      level: 50,
+      req: { method: 'POST', path: '/Tavlix/screenservices/Tavlix/Common/Bitir/ActionRefreshBitir' },
+      res: { statusCode: 500 },
+      err: expect.objectContaining({ code: 'SQLITE_BUSY' }),
+    }),
+  ]);
+  expect(lines.at(-1)).toMatchObject({ msg: 'server stopped', signal: 'SIGTERM' });
+  for (const line of server.log) for (const secret of secrets) expect(line).not.toContain(secret);
+}, 40_000);
