@@ -1,7 +1,8 @@
 // The account's rules: login codes and their limits, the login itself, the profile and the contact
 // form. The routes hand them the store, the time, and for code sends the client's address and a log.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { AccountStore, ProfileRow } from './account-store.ts';
+import { LOGIN_ENDED_EXCEPTION } from '../src/platform/action-versions.ts';
+import type { AccountStore, ChallengeRow, ProfileRow } from './account-store.ts';
 import { ServerException } from './exchange.ts';
 import { randomToken } from './sessions.ts';
 import { type SmsGateway, SmsSendError, smsText } from './sms.ts';
@@ -12,6 +13,8 @@ export const RESEND_INTERVAL_MS = 59_000;
 export const SENDS_PER_HOUR = 5;
 export const MESSAGES_PER_HOUR = 10;
 const HOUR_MS = 60 * 60_000;
+/** How long a challenge is kept, and with it the cookie that binds it to the phone that asked. */
+export const CHALLENGE_KEPT_HOURS = 24;
 
 export const TEXTS = {
   badPhone: 'Lütfen telefon numaranızı 10 hane olarak giriniz.',
@@ -20,9 +23,18 @@ export const TEXTS = {
   notSent: 'Şifre gönderilemedi. Lütfen daha sonra tekrar deneyiniz.',
   noResend: 'Bu giriş için yeni şifre gönderilemez. Lütfen telefon numaranızla tekrar kayıt olunuz.',
   refused: 'Şifre hatalı ya da geçersiz. Lütfen telefonunuza gelen son şifreyi giriniz.',
+  tooManyTries: `Şifre ${MAX_CODE_ATTEMPTS} kez hatalı girildiği için geçersiz oldu. Lütfen yeni şifre isteyiniz.`,
+  expired: 'Şifrenin süresi doldu. Lütfen yeni şifre isteyiniz.',
+  notThisPhone:
+    'Bu telefonda açık bir giriş bulunamadı. Lütfen telefon numaranızı girip yeni şifre isteyiniz.',
   badSubject: 'Seçtiğiniz konu artık yok. Lütfen ekranı yeniden açıp başka bir konu seçiniz.',
   tooManyMessages: 'Çok sık mesaj gönderdiniz. Lütfen bir süre sonra tekrar deneyiniz.',
 } as const;
+
+/** A login that cannot go on: only a new registration helps, and the phone leads the operator there. */
+export class LoginEnded extends ServerException {
+  override readonly name = LOGIN_ENDED_EXCEPTION;
+}
 
 export interface Logger {
   warn(obj: object, msg: string): void;
@@ -39,6 +51,7 @@ export interface SendContext {
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+const sha256Hex = (text: string) => sha256(text).toString('hex');
 const codeHash = (salt: string, code: string) => sha256(`${salt}:${code}`);
 // Compared against when no challenge exists, so that a refusal takes the same work either way.
 const DUMMY = { code_salt: randomBytes(16).toString('hex'), code_hash: randomBytes(32).toString('hex') };
@@ -88,19 +101,41 @@ async function deliver(ctx: SendContext, phone: string, code: string): Promise<b
   }
 }
 
-/** Opens a login challenge for `phone` and sends its code; resolves with the challenge's token. */
-export async function register(ctx: SendContext, phone: string): Promise<string> {
+export interface Registration {
+  /** The challenge's token, for a re-send. */
+  readonly token: string;
+  /** The cookie value that binds the challenge to the phone that asked; only its hash is stored. */
+  readonly binding: string;
+}
+
+/**
+ * The newest challenge of `phone` that the phone holding `binding` asked for. Without the binding no
+ * challenge is found, so a stranger learns nothing of the number's challenges and spends none of their
+ * tries.
+ */
+function challengeOf(store: AccountStore, phone: string, binding: string | undefined) {
+  return isPhone(phone) && binding ? store.clientChallenge(phone, sha256Hex(binding)) : undefined;
+}
+
+/** The refusal for a challenge that has ended. */
+const endedRefusal = (challenge: ChallengeRow) =>
+  new LoginEnded(challenge.attempts >= MAX_CODE_ATTEMPTS ? TEXTS.tooManyTries : TEXTS.notThisPhone);
+
+/** Opens a login challenge for `phone` and sends its code. */
+export async function register(ctx: SendContext, phone: string): Promise<Registration> {
   if (!isPhone(phone)) throw new ServerException(TEXTS.badPhone);
   const { store, now } = ctx;
   const token = randomToken();
+  const binding = randomToken();
   const c = freshCode(now);
   const challengeId = store.transaction(() => {
     takeSendSlot(store, phone, ctx.client, now);
-    store.pruneChallenges(hoursBefore(now, 24));
+    store.pruneChallenges(hoursBefore(now, CHALLENGE_KEPT_HOURS));
     // One open challenge per number: a new registration ends the earlier one.
     store.endChallenges(phone);
     return store.insertChallenge({
-      tokenHash: sha256(token).toString('hex'),
+      tokenHash: sha256Hex(token),
+      clientHash: sha256Hex(binding),
       phone,
       salt: c.salt,
       hash: c.hash,
@@ -112,14 +147,23 @@ export async function register(ctx: SendContext, phone: string): Promise<string>
     store.deleteChallenge(challengeId);
     throw new ServerException(TEXTS.notSent);
   }
-  return token;
+  return { token, binding };
 }
 
-/** Sends a new code for the open challenge that `token` names. */
-export async function resendCode(ctx: SendContext, phone: string, token: string): Promise<void> {
+/** Sends a new code for the open challenge that `token` names, asked for by the phone holding `binding`. */
+export async function resendCode(
+  ctx: SendContext,
+  phone: string,
+  token: string,
+  binding: string | undefined,
+): Promise<void> {
   const { store, now } = ctx;
-  const challenge = isPhone(phone) ? store.challengeByToken(sha256(token).toString('hex'), phone) : undefined;
-  if (!challenge) throw new ServerException(TEXTS.noResend);
+  const challenge = challengeOf(store, phone, binding);
+  if (!challenge) throw new LoginEnded(TEXTS.notThisPhone);
+  if (!timingSafeEqual(sha256(token), Buffer.from(challenge.token_hash, 'hex'))) {
+    throw new LoginEnded(TEXTS.noResend);
+  }
+  if (challenge.ended) throw endedRefusal(challenge);
   const c = freshCode(now);
   store.transaction(() => {
     takeSendSlot(store, challenge.phone, ctx.client, now);
@@ -130,35 +174,43 @@ export async function resendCode(ctx: SendContext, phone: string, token: string)
 }
 
 /**
- * Spends the code of the number's open challenge and logs its user in (created on first login),
- * `startSession` in the same transaction: a code is never spent without the session it bought.
+ * Spends the code of the number's open challenge that the phone holding `binding` asked for, and logs
+ * its user in (created on first login), `startSession` in the same transaction: a code is never spent
+ * without the session it bought.
  */
 export function login(
   store: AccountStore,
   now: Date,
   phone: string,
   password: string,
+  binding: string | undefined,
   startSession: (userId: number) => unknown,
 ): number {
-  const userId = store.transaction((): number | null => {
-    const challenge = isPhone(phone) ? store.openChallenge(phone) : undefined;
-    const against = challenge ?? DUMMY;
+  const outcome = store.transaction((): number | ServerException => {
+    const challenge = challengeOf(store, phone, binding);
+    const open = challenge && !challenge.ended ? challenge : undefined;
+    const against = open ?? DUMMY;
     const given = codeHash(against.code_salt, password.trim());
     const matches = timingSafeEqual(given, Buffer.from(against.code_hash, 'hex'));
-    if (!challenge) return null;
-    const fresh = new Date(challenge.code_expires_at).getTime() > now.getTime();
-    if (!(matches && fresh)) {
-      store.countAttempt(challenge.id, MAX_CODE_ATTEMPTS);
-      return null;
+    if (!challenge) return new LoginEnded(TEXTS.notThisPhone);
+    if (!open) return endedRefusal(challenge);
+    // No guess wins against a code past its time, so none is counted.
+    if (!(new Date(open.code_expires_at).getTime() > now.getTime())) return new LoginEnded(TEXTS.expired);
+    if (!matches) {
+      store.countAttempt(open.id, MAX_CODE_ATTEMPTS);
+      return open.attempts + 1 >= MAX_CODE_ATTEMPTS
+        ? new LoginEnded(TEXTS.tooManyTries)
+        : new ServerException(TEXTS.refused);
     }
-    store.endChallenge(challenge.id);
-    const id = store.userByPhone(challenge.phone) ?? store.insertUser(challenge.phone, now.toISOString());
+    store.endChallenge(open.id);
+    const id = store.userByPhone(open.phone) ?? store.insertUser(open.phone, now.toISOString());
     store.ensureProfile(id, now.toISOString());
     startSession(id);
     return id;
   });
-  if (userId === null) throw new ServerException(TEXTS.refused);
-  return userId;
+  // Thrown after the transaction, so that the counted try is kept.
+  if (outcome instanceof ServerException) throw outcome;
+  return outcome;
 }
 
 /** The profile fields as the phone reads them; empty for a user without a profile row. */

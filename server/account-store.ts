@@ -2,13 +2,16 @@
 // write in one step call them inside `transaction`.
 import type { ServerDatabase } from './db.ts';
 
+/** A login challenge as the phone that asked for it finds it again, ended or not. */
 export interface ChallengeRow {
   id: number;
+  token_hash: string;
   phone: string;
   code_salt: string;
   code_hash: string;
   code_expires_at: string;
   attempts: number;
+  ended: number;
 }
 
 export interface ProfileRow {
@@ -27,6 +30,8 @@ export interface SubjectRow {
 
 export interface NewChallenge {
   tokenHash: string;
+  /** The hash of the cookie that binds the challenge to the phone that asked. */
+  clientHash: string;
   phone: string;
   salt: string;
   hash: string;
@@ -50,17 +55,14 @@ function prepare(db: ServerDatabase) {
     endChallenges: db.prepare('UPDATE login_challenges SET ended = 1 WHERE phone = ? AND ended = 0'),
     pruneChallenges: db.prepare('DELETE FROM login_challenges WHERE created_at <= ?'),
     insertChallenge: db.prepare(
-      `INSERT INTO login_challenges (token_hash, phone, code_salt, code_hash, code_expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO login_challenges
+         (token_hash, client_hash, phone, code_salt, code_hash, code_expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     deleteChallenge: db.prepare('DELETE FROM login_challenges WHERE id = ?'),
-    challengeByToken: db.prepare<[string, string], ChallengeRow>(
-      `SELECT id, phone, code_salt, code_hash, code_expires_at, attempts FROM login_challenges
-       WHERE token_hash = ? AND phone = ? AND ended = 0`,
-    ),
-    openChallenge: db.prepare<[string], ChallengeRow>(
-      `SELECT id, phone, code_salt, code_hash, code_expires_at, attempts FROM login_challenges
-       WHERE phone = ? AND ended = 0 ORDER BY id DESC LIMIT 1`,
+    clientChallenge: db.prepare<[string, string], ChallengeRow>(
+      `SELECT id, token_hash, phone, code_salt, code_hash, code_expires_at, attempts, ended
+       FROM login_challenges WHERE phone = ? AND client_hash = ? ORDER BY id DESC LIMIT 1`,
     ),
     newCode: db.prepare(
       'UPDATE login_challenges SET code_salt = ?, code_hash = ?, code_expires_at = ? WHERE id = ?',
@@ -112,12 +114,12 @@ function repository(db: ServerDatabase) {
     endChallenges: (phone: string) => void st.endChallenges.run(phone),
     insertChallenge: (c: NewChallenge): number =>
       Number(
-        st.insertChallenge.run(c.tokenHash, c.phone, c.salt, c.hash, c.expiresAt, c.createdAt)
+        st.insertChallenge.run(c.tokenHash, c.clientHash, c.phone, c.salt, c.hash, c.expiresAt, c.createdAt)
           .lastInsertRowid,
       ),
     deleteChallenge: (id: number) => void st.deleteChallenge.run(id),
-    challengeByToken: (tokenHash: string, phone: string) => st.challengeByToken.get(tokenHash, phone),
-    openChallenge: (phone: string) => st.openChallenge.get(phone),
+    /** The newest challenge of `phone` that the phone holding the cookie of `clientHash` asked for. */
+    clientChallenge: (phone: string, clientHash: string) => st.clientChallenge.get(phone, clientHash),
     setCode: (id: number, salt: string, hash: string, expiresAt: string) =>
       void st.newCode.run(salt, hash, expiresAt, id),
     /** Counts a wrong guess and ends the challenge at the `maxAttempts`th. */

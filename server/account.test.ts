@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountServer, VERSIONS as CLIENT_VERSIONS } from '../src/account/shared/server.ts';
+import { LOGIN_ENDED_EXCEPTION } from '../src/platform/action-versions.ts';
 import {
   ACCOUNT_API_VERSIONS,
   CODE_TTL_MS,
@@ -106,9 +107,9 @@ const refusal = (res: LightMyRequestResponse): string | undefined => res.json().
 const lastCode = () => sms.sent.at(-1)!.code;
 const count = (sql: string): number => (app.db.prepare(sql).get() as { n: number }).n;
 
-async function register(phone: string, client = newClient()): Promise<{ Pass: string; code: string }> {
+async function register(phone: string, client = newClient()) {
   const out = data(await call('Kayit', { Username: phone }, client));
-  return { Pass: out.Pass, code: lastCode() };
+  return { Pass: out.Pass as string, code: lastCode(), client };
 }
 
 async function logIn(phone: string, client = newClient()) {
@@ -146,8 +147,11 @@ describe('the account road', () => {
     expect([...phoneClient.cookies.keys()].sort()).toEqual(['tvx_csrf', 'tvx_session', 'tvx_user']);
     expect(phoneClient.cookies.get('tvx_user')).toBe(String(login.UserId));
 
-    // Single use: the same code does not log in a second time.
-    expect(refusal(await call('DoLogin', { Username: phone, Password: lastCode() }))).toBe(TEXTS.refused);
+    // Single use: the same code does not log in a second time, from the phone that asked or elsewhere.
+    expect(phoneClient.cookies.has('tvx_login')).toBe(false);
+    expect(refusal(await call('DoLogin', { Username: phone, Password: lastCode() }, phoneClient))).toBe(
+      TEXTS.notThisPhone,
+    );
 
     data(
       await call(
@@ -194,49 +198,63 @@ describe('the account road', () => {
     expect(sms.sent).toEqual([]);
   });
 
-  it('five wrong codes end the challenge: the right code and a resend are refused after them', async () => {
+  it('five wrong codes end the challenge: the fifth says so, the right code and a resend are refused after them', async () => {
     const phone = '5320000001';
-    const { Pass, code } = await register(phone);
+    const { Pass, code, client } = await register(phone);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) {
-      expect(refusal(await call('DoLogin', { Username: phone, Password: wrong }))).toBe(TEXTS.refused);
-    }
-    expect(refusal(await call('DoLogin', { Username: phone, Password: code }))).toBe(TEXTS.refused);
+    const answers = [];
+    for (let i = 0; i < 5; i++)
+      answers.push(await call('DoLogin', { Username: phone, Password: wrong }, client));
+    expect(answers.map(refusal)).toEqual([...Array(4).fill(TEXTS.refused), TEXTS.tooManyTries]);
+    expect(answers.map((r) => r.json().exception.name)).toEqual([
+      ...Array(4).fill('ServerException'),
+      LOGIN_ENDED_EXCEPTION,
+    ]);
+    const right = await call('DoLogin', { Username: phone, Password: code }, client);
+    expect(right.json().exception).toEqual({ name: LOGIN_ENDED_EXCEPTION, message: TEXTS.tooManyTries });
     advance(RESEND_INTERVAL_MS);
-    expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }))).toBe(TEXTS.noResend);
+    const resend = await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client);
+    expect(resend.json().exception).toEqual({ name: LOGIN_ENDED_EXCEPTION, message: TEXTS.tooManyTries });
+    expect(sms.sent).toHaveLength(1);
   });
 
-  it('refuses an expired code; a resend brings a fresh one that logs in', async () => {
+  it('an expired code is told as such and spends no try; a resend brings a fresh one that logs in', async () => {
     const phone = '5320000002';
-    const { Pass, code } = await register(phone);
+    const { Pass, code, client } = await register(phone);
     advance(CODE_TTL_MS);
-    expect(refusal(await call('DoLogin', { Username: phone, Password: code }))).toBe(TEXTS.refused);
-    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
-    expect(data(await call('DoLogin', { Username: phone, Password: lastCode() }))).toHaveProperty('UserId');
+    for (let i = 0; i < 5; i++) {
+      const res = await call('DoLogin', { Username: phone, Password: code }, client);
+      expect(res.json().exception).toEqual({ name: LOGIN_ENDED_EXCEPTION, message: TEXTS.expired });
+    }
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client));
+    expect(data(await call('DoLogin', { Username: phone, Password: lastCode() }, client))).toHaveProperty(
+      'UserId',
+    );
   });
 
-  it('gives the same refusal for a known and an unknown number', async () => {
+  it('gives the same refusal for a number with an account and one without', async () => {
     await logIn('5320000003');
     advance(RESEND_INTERVAL_MS);
-    const { code } = await register('5320000003');
-    const wrong = code === '123456' ? '654321' : '123456';
-    const known = refusal(await call('DoLogin', { Username: '5320000003', Password: wrong }));
-    const unknown = refusal(await call('DoLogin', { Username: '5329999999', Password: wrong }));
-    expect(known).toBe(TEXTS.refused);
-    expect(unknown).toBe(known);
+    const replies = [];
+    for (const phone of ['5320000003', '5320000009']) {
+      const { code, client } = await register(phone);
+      const wrong = code === '123456' ? '654321' : '123456';
+      replies.push(refusal(await call('DoLogin', { Username: phone, Password: wrong }, client)));
+    }
+    expect(replies).toEqual([TEXTS.refused, TEXTS.refused]);
   });
 
   it('resends only for the challenge its token names, never a text the client sends', async () => {
     const phone = '5320000004';
-    const { Pass } = await register(phone);
+    const { Pass, client } = await register(phone);
     advance(RESEND_INTERVAL_MS);
-    expect(refusal(await call('SMSGonder', { tel: phone, msj: 'not-the-token', smskod: 1 }))).toBe(
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: 'not-the-token', smskod: 1 }, client))).toBe(
       TEXTS.noResend,
     );
-    expect(refusal(await call('SMSGonder', { tel: '5320000005', msj: Pass, smskod: 1 }))).toBe(
-      TEXTS.noResend,
+    expect(refusal(await call('SMSGonder', { tel: '5320000005', msj: Pass, smskod: 1 }, client))).toBe(
+      TEXTS.notThisPhone,
     );
-    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client));
     expect(sms.sent.at(-1)!.text).not.toContain('not-the-token');
     expect(sms.sent).toHaveLength(2);
   });
@@ -245,11 +263,13 @@ describe('the account road', () => {
 describe('send limits', () => {
   it('refuses a resend inside 59 seconds and allows it at 59 seconds', async () => {
     const phone = '5320000010';
-    const { Pass } = await register(phone);
+    const { Pass, client } = await register(phone);
     advance(RESEND_INTERVAL_MS - 1000);
-    expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }))).toBe(TEXTS.tooSoon(1));
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client))).toBe(
+      TEXTS.tooSoon(1),
+    );
     advance(1000);
-    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client));
     expect(sms.sent).toHaveLength(2);
   });
 
@@ -261,9 +281,9 @@ describe('send limits', () => {
     'a re-send %i ms after the code names the wait in whole seconds rounded up: %i',
     async (after, seconds) => {
       const phone = '5320000011';
-      const { Pass } = await register(phone);
+      const { Pass, client } = await register(phone);
       advance(after);
-      expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }))).toBe(
+      expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client))).toBe(
         TEXTS.tooSoon(seconds),
       );
     },
@@ -452,43 +472,49 @@ describe('the challenge across registrations and re-sends', () => {
 
   it('a re-send keeps the count of wrong codes: five in all end the challenge', async () => {
     const phone = '5320000082';
-    const { Pass, code } = await register(phone);
+    const { Pass, code, client } = await register(phone);
     const wrong = (c: string) => (c === '000000' ? '111111' : '000000');
-    for (let i = 0; i < 3; i++) await call('DoLogin', { Username: phone, Password: wrong(code) });
+    for (let i = 0; i < 3; i++) await call('DoLogin', { Username: phone, Password: wrong(code) }, client);
     advance(RESEND_INTERVAL_MS);
-    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }));
+    data(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client));
     const fresh = lastCode();
-    for (let i = 0; i < 2; i++) await call('DoLogin', { Username: phone, Password: wrong(fresh) });
-    expect(refusal(await call('DoLogin', { Username: phone, Password: fresh }))).toBe(TEXTS.refused);
+    for (let i = 0; i < 2; i++) await call('DoLogin', { Username: phone, Password: wrong(fresh) }, client);
+    expect(refusal(await call('DoLogin', { Username: phone, Password: fresh }, client))).toBe(
+      TEXTS.tooManyTries,
+    );
   });
 
   it("a new registration ends the number's earlier challenge: its token and its code", async () => {
     const phone = '5320000083';
-    const first = await register(phone);
+    const client = newClient();
+    const first = await register(phone, client);
     advance(RESEND_INTERVAL_MS);
-    const second = await register(phone);
+    const second = await register(phone, client);
     advance(RESEND_INTERVAL_MS);
-    expect(refusal(await call('SMSGonder', { tel: phone, msj: first.Pass, smskod: 1 }))).toBe(TEXTS.noResend);
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: first.Pass, smskod: 1 }, client))).toBe(
+      TEXTS.noResend,
+    );
     if (first.code !== second.code) {
-      expect(refusal(await call('DoLogin', { Username: phone, Password: first.code }))).toBe(TEXTS.refused);
+      expect(refusal(await call('DoLogin', { Username: phone, Password: first.code }, client))).toBe(
+        TEXTS.refused,
+      );
     }
-    data(await call('SMSGonder', { tel: phone, msj: second.Pass, smskod: 1 }));
-    data(await call('DoLogin', { Username: phone, Password: lastCode() }));
+    data(await call('SMSGonder', { tel: phone, msj: second.Pass, smskod: 1 }, client));
+    data(await call('DoLogin', { Username: phone, Password: lastCode() }, client));
   });
 });
 
 it('a login whose session cannot be written leaves the code unspent', async () => {
   const phone = '5320000084';
-  const { code } = await register(phone);
+  const { code, client } = await register(phone);
   const create = vi.spyOn(app.sessions, 'createSession').mockImplementationOnce(() => {
     throw new Error('disk I/O error');
   });
-  const res = await call('DoLogin', { Username: phone, Password: code });
+  const res = await call('DoLogin', { Username: phone, Password: code }, client);
   expect(res.statusCode).toBe(500);
   expect(count('SELECT COUNT(*) AS n FROM users')).toBe(0);
   expect(count('SELECT COUNT(*) AS n FROM login_challenges WHERE ended = 1')).toBe(0);
   create.mockRestore();
-  const client = newClient();
   const out = data(await call('DoLogin', { Username: phone, Password: code }, client));
   expect(client.cookies.get('tvx_user')).toBe(String(out.UserId));
   expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(1);
@@ -514,8 +540,8 @@ describe('text lengths and well-formed texts', () => {
 
     // The phone's own reply check over this server, as the app calls it.
     advance(RESEND_INTERVAL_MS);
-    await register(phone);
     const phoneClient = newClient();
+    await register(phone, phoneClient);
     vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
       const r = await call(
         url.endsWith('ActionDoLogin') ? 'DoLogin' : 'Kayit',
@@ -531,4 +557,91 @@ describe('text lengths and well-formed texts', () => {
       vi.unstubAllGlobals();
     }
   });
+});
+
+describe('the login is bound to the phone that asked for it', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it.each([
+    ['without the cookie', async () => newClient('10.9.9.9')],
+    [
+      'with the cookie of its own registration',
+      async () => (await register('5320000091', newClient('10.9.9.9'))).client,
+    ],
+    [
+      'with a made-up cookie',
+      async () => {
+        const c = newClient('10.9.9.9');
+        c.cookies.set('tvx_login', 'A'.repeat(43));
+        return c;
+      },
+    ],
+  ])("a stranger %s spends none of the owner's tries and sends no code", async (_case, stranger) => {
+    const phone = '5320000090';
+    const owner = await register(phone);
+    const other = await stranger();
+    const sent = sms.sent.length;
+    for (const Password of [...Array(6).fill(wrongFor(owner.code)), owner.code]) {
+      const res = await call('DoLogin', { Username: phone, Password }, other);
+      expect(res.json().exception).toEqual({ name: LOGIN_ENDED_EXCEPTION, message: TEXTS.notThisPhone });
+    }
+    advance(RESEND_INTERVAL_MS);
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: owner.Pass, smskod: 1 }, other))).toBe(
+      TEXTS.notThisPhone,
+    );
+    expect(sms.sent).toHaveLength(sent);
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+
+    // The owner's phone goes on as if nothing happened: a wrong code is still the first of five.
+    expect(
+      refusal(await call('DoLogin', { Username: phone, Password: wrongFor(owner.code) }, owner.client)),
+    ).toBe(TEXTS.refused);
+    data(await call('SMSGonder', { tel: phone, msj: owner.Pass, smskod: 1 }, owner.client));
+    expect(
+      data(await call('DoLogin', { Username: phone, Password: lastCode() }, owner.client)),
+    ).toHaveProperty('UserId');
+  });
+
+  it.each<[string, 1 | false, string, boolean]>([
+    ['over http', false, 'https', false],
+    ['behind a TLS proxy', 1, 'https', true],
+  ])(
+    'the cookie is HttpOnly and SameSite=Strict on the login actions, Secure when the request is https: %s',
+    async (_case, trustProxy, proto, secure) => {
+      const proxied = await buildApp({
+        dbPath: ':memory:',
+        appDir: fixture.appDir,
+        trustedOrigins: [ORIGIN],
+        trustProxy,
+        sms,
+        now: () => new Date(clock),
+      });
+      try {
+        const res = await proxied.inject({
+          method: 'POST',
+          url: BASE + PATHS.Kayit,
+          headers: { 'content-type': 'application/json', origin: ORIGIN, 'x-forwarded-proto': proto },
+          payload: JSON.stringify({
+            versionInfo: { apiVersion: VERSION.Kayit },
+            inputParameters: { Username: '5320000092' },
+          }),
+        });
+        const cookie = res.cookies.find((c) => c.name === 'tvx_login');
+        expect(cookie).toMatchObject({
+          path: '/Tavlix/screenservices/Tavlix/Common/',
+          httpOnly: true,
+          sameSite: 'Strict',
+          maxAge: 24 * 60 * 60,
+        });
+        expect(cookie?.secure ?? false).toBe(secure);
+        // Nothing the code could be learnt from: a random value, stored only as its hash.
+        expect(cookie!.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+        expect(cookie!.value).not.toBe(res.json().data.Pass);
+        const stored = JSON.stringify(proxied.db.prepare('SELECT * FROM login_challenges').all());
+        expect(stored).not.toContain(cookie!.value);
+      } finally {
+        await proxied.close();
+      }
+    },
+  );
 });

@@ -1,8 +1,10 @@
 // The account's routes: registration by phone number with a one-time code, login, the profile the
 // server holds, logout, and the contact form. Every action works on the session's own user, never on a
 // user named by the client; the rules are in account-rules.ts, the statements in account-store.ts.
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/action-versions.ts';
 import {
+  CHALLENGE_KEPT_HOURS,
   type Logger,
   leaveMessage,
   login,
@@ -18,6 +20,7 @@ import { defineAction, type ExchangeAction } from './exchange.ts';
 import type { SmsGateway } from './sms.ts';
 
 export {
+  CHALLENGE_KEPT_HOURS,
   CODE_TTL_MS,
   MAX_CODE_ATTEMPTS,
   MESSAGES_PER_HOUR,
@@ -27,6 +30,33 @@ export {
 } from './account-rules.ts';
 
 export const ACCOUNT_API_VERSIONS = ACCOUNT_ACTION_VERSIONS;
+
+/**
+ * Binds a login challenge to the phone that asked for it: set by `Kayit`, required by `SMSGonder` and
+ * `DoLogin`, so that tries from anywhere else neither log in nor spend the owner's tries. It holds a
+ * random value whose hash is kept with the challenge, nothing the code could be learnt from.
+ */
+export const LOGIN_COOKIE = 'tvx_login';
+// The login road's actions only: registration and the code screen.
+const LOGIN_COOKIE_PATH = '/Tavlix/screenservices/Tavlix/Common/';
+
+function loginCookieOptions(request: FastifyRequest) {
+  return {
+    path: LOGIN_COOKIE_PATH,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+  } as const;
+}
+
+const loginBinding = (request: FastifyRequest): string | undefined => request.cookies[LOGIN_COOKIE];
+
+function setLoginCookie(request: FastifyRequest, reply: FastifyReply, binding: string): void {
+  reply.setCookie(LOGIN_COOKIE, binding, {
+    ...loginCookieOptions(request),
+    maxAge: CHALLENGE_KEPT_HOURS * 60 * 60,
+  });
+}
 
 export interface AccountOptions {
   readonly sms: SmsGateway;
@@ -69,8 +99,9 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     outputs: { Pass: string, YeniKullanici: { type: 'boolean' }, ...profileOutputSchemas },
     session: 'optional',
     preLogin: true,
-    handler: async ({ inputs, db, request }) => {
-      const token = await register(sendContext(db, request), inputs.Username);
+    handler: async ({ inputs, db, request, reply }) => {
+      const { token, binding } = await register(sendContext(db, request), inputs.Username);
+      setLoginCookie(request, reply, binding);
       // Nothing in the reply depends on whether the number has an account.
       return { Pass: token, YeniKullanici: true, GKullaniciAdi: '', GAdiSoyadi: '', GEposta: '', GResim: '' };
     },
@@ -84,7 +115,7 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     session: 'optional',
     preLogin: true,
     handler: async ({ inputs, db, request }) => {
-      await resendCode(sendContext(db, request), inputs.tel, inputs.msj);
+      await resendCode(sendContext(db, request), inputs.tel, inputs.msj, loginBinding(request));
       return {};
     },
   });
@@ -100,9 +131,18 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     outputs: { UserId: integer, ...profileOutputSchemas },
     session: 'optional',
     preLogin: true,
-    handler: ({ inputs, db, startSession }) => {
+    handler: ({ inputs, db, request, reply, startSession }) => {
       const store = accountStore(db);
-      const userId = login(store, now(), inputs.Username, inputs.Password, startSession);
+      const userId = login(
+        store,
+        now(),
+        inputs.Username,
+        inputs.Password,
+        loginBinding(request),
+        startSession,
+      );
+      // Spent with its challenge.
+      reply.clearCookie(LOGIN_COOKIE, loginCookieOptions(request));
       return { UserId: userId, ...profileOutputs(store.profile(userId)) };
     },
   });

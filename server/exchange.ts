@@ -24,7 +24,7 @@ export const EXCHANGE_TEXTS = {
 
 /** An error whose message the user may see; the client shows it in the calling action. */
 export class ServerException extends Error {
-  override readonly name = 'ServerException';
+  override readonly name: string = 'ServerException';
 }
 
 /** Not logged in or the session ended: the client sends the user to log in again. */
@@ -62,6 +62,7 @@ export interface ActionContext<I, M extends SessionMode> {
   readonly session: SessionFor<M>;
   readonly db: ServerDatabase;
   readonly request: FastifyRequest;
+  readonly reply: FastifyReply;
   /** Logs the user in on this client: stores a new session and sets its cookies. */
   startSession(userId: number): NewSession;
   /** Ends the session of this request and clears its cookies. */
@@ -331,6 +332,7 @@ export async function registerExchange(app: FastifyInstance, opts: ExchangeOptio
             session,
             db: opts.db,
             request,
+            reply,
             startSession: (userId) => {
               if (secret) opts.sessions.deleteSession(secret);
               const created = opts.sessions.createSession(userId);

@@ -84,3 +84,26 @@ it('a failing version leaves the database as it was and is not recorded', () => 
   expect(snapshot(db)).toBe(before);
   db.close();
 });
+
+it("binds login challenges to a phone in a later version, keeping the earlier challenges' rows", () => {
+  const path = dbFile();
+  const old = new Database(path);
+  expect(migrate(old, MIGRATIONS.slice(0, 2))).toEqual([1, 2]);
+  old
+    .prepare(
+      `INSERT INTO login_challenges (token_hash, phone, code_salt, code_hash, code_expires_at, created_at)
+       VALUES ('t', '5320000001', 's', 'h', '2026-01-01', '2026-01-01')`,
+    )
+    .run();
+  old.close();
+
+  const db = openDatabase(path);
+  expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual([
+    1, 2, 3,
+  ]);
+  // Made before any phone was bound: no cookie finds it again.
+  expect(db.prepare('SELECT token_hash, phone, client_hash FROM login_challenges').all()).toEqual([
+    { token_hash: 't', phone: '5320000001', client_hash: null },
+  ]);
+  db.close();
+});

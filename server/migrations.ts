@@ -82,6 +82,15 @@ CREATE TABLE contact_messages (
 CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
 `,
   },
+  {
+    version: 3,
+    name: 'login challenges bound to the phone that asked',
+    // The hash of the cookie that registration gave that phone; a challenge made before has none and
+    // can no longer be used, which costs at most one registration.
+    sql: `
+ALTER TABLE login_challenges ADD COLUMN client_hash TEXT;
+`,
+  },
 ];
 
 /** Applies the versions not yet recorded, in order; returns the versions it applied. */

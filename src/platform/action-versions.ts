@@ -21,3 +21,9 @@ export const ACTION_VERSIONS = {
   DoLogout: 'RrlUVn8P6DSYNMVV3sT9vA',
   ...ACCOUNT_ACTION_VERSIONS,
 } as const;
+
+/**
+ * The name of the server's answer to a login that cannot go on (its code spent by wrong tries or by its
+ * time, or asked for on another phone): the phone leads the operator back to registration.
+ */
+export const LOGIN_ENDED_EXCEPTION = 'LoginEndedException';
