@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { loggedInApp, PHONE } from './helpers/browser.ts';
+import { launchBrowser, loggedInApp, PHONE } from './helpers/browser.ts';
 import {
   animationsDone,
   front,
@@ -308,10 +308,9 @@ const sideMenu: Step = {
 
 type Seeded = { masa: number; freeMasa: number; tarife: number; urun: number; servis: number };
 
-/** Every screen by its address, with what it opens over itself. */
+/** Every screen by its address (but the onboarding, which a known phone never shows), with what it opens over itself. */
 const screens = (id: Seeded): [address: string, screen: string, steps: Step[]][] => [
   ['Splash', 'Anasayfa', []],
-  ['Onboarding', 'Onboarding', []],
   ['NoConnect', 'NoConnect', []],
   ['InvalidPermissions', 'InvalidPermissions', []],
   ['Kayit', 'Kayit', []],
@@ -419,6 +418,17 @@ it('every screen with data, and what it opens, passes the check and keeps its te
       note(`${screen} with ${step.popup}`, await axeFindings(page));
       await step.close(page);
     }
+  }
+  // The onboarding shows only on a phone that knows no operator: a fresh one.
+  const fresh = await launchBrowser();
+  try {
+    await fresh.page.emulateMedia({ reducedMotion: 'reduce' });
+    await fresh.page.goto(`${app.server.baseUrl}/Tavlix/Onboarding`);
+    await settled(fresh.page, 'Onboarding');
+    note('Onboarding', await axeFindings(fresh.page));
+    note('Onboarding at 200 %', await largeTextFaults(fresh.page));
+  } finally {
+    await fresh.close();
   }
   // The report with its rows, on the phone and on a small one.
   const filled = async () => {

@@ -1,8 +1,10 @@
 // The login road on the production build, by touch: back from Giris leads to Kayit, a reload on Giris
-// keeps the number, and once logged in, back from the home screen lands on no login screen.
+// keeps the number, a new code after it leads through Kayit again, and once logged in, back from the
+// home screen lands on neither the onboarding nor a login screen.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { createOutboxGateway } from '../server/sms.ts';
 import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
@@ -20,7 +22,8 @@ import {
 import { swipe } from './helpers/touch.ts';
 
 const PHONE_NUMBER = '5321234567';
-const LOGIN_SCREENS = ['Kayit', 'Giris', 'Bitir'];
+const ROAD_SCREENS = ['Onboarding', 'Kayit', 'Giris', 'Bitir'];
+let serverTime = Date.now();
 let dir: string;
 let outbox: string;
 let server: TestApp;
@@ -32,6 +35,7 @@ beforeAll(async () => {
   server = await startServer({
     appDir: inject('prodAppDir'),
     sms: createOutboxGateway({ file: outbox, print: () => {} }),
+    now: () => new Date(serverTime),
   });
   browser = await launchBrowser();
 });
@@ -41,8 +45,18 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-it('back from Giris mends the number; a reload on Giris keeps it and the code logs in; back from the home screen skips the login screens', async () => {
+/** Types the number into Kayit's field, over whatever it held. */
+async function typeNumber(page: Page, phone: string): Promise<void> {
+  await front(page).locator('input[name="phone"]').tap();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(phone);
+}
+
+it('back from Giris mends the number; a reload on Giris keeps it, a new code leads through Kayit again; back from the home screen skips the whole road', async () => {
   const { page } = browser;
+  // The page's clock runs the re-send wait at once.
+  await page.clock.install();
   await page.goto(`${server.baseUrl}/Tavlix/`);
   await waitForScreen(page, 'Onboarding');
   for (const to of [1, 2]) {
@@ -54,24 +68,31 @@ it('back from Giris mends the number; a reload on Giris keeps it and the code lo
   // An empty number first: its error must not follow the operator onto Giris.
   await tapButton(page, 'Giris Yap');
   await waitForMessage(page, 'Lütfen Telefon Numaranızı Giriniz');
-  await front(page).locator('input[name="phone"]').tap();
-  await page.keyboard.type('5329876543');
+  await typeNumber(page, '5329876543');
   await tapButton(page, 'Giris Yap');
   await waitForScreen(page, 'Giris');
   // A mistyped number: back leads to Kayit to mend it.
   await page.goBack();
   await waitForScreen(page, 'Kayit');
-  await front(page).locator('input[name="phone"]').tap();
-  await page.keyboard.type(PHONE_NUMBER);
+  await typeNumber(page, PHONE_NUMBER);
   await tapButton(page, 'Giris Yap');
   await waitForScreen(page, 'Giris');
   expect(await messageTexts(page)).toEqual(['Şifreniz telefonunuza gönderilmiştir.']);
+  const first = await codeFromOutbox(outbox, PHONE_NUMBER);
 
   await page.reload();
   await waitForScreen(page, 'Giris');
   expect(new URL(page.url()).searchParams.get('Username')).toBe(PHONE_NUMBER);
+  // After the reload only a new registration can send a new code: Kayit comes again, ahead in the history.
+  await page.clock.runFor(59_000);
+  await tapButton(page, 'Tekrar SMS Gönder');
+  await waitForScreen(page, 'Kayit');
+  serverTime += 60_000;
+  await typeNumber(page, PHONE_NUMBER);
+  await tapButton(page, 'Giris Yap');
+  await waitForScreen(page, 'Giris');
   await front(page).locator('#Giris_Sifre').tap();
-  await page.keyboard.type(await codeFromOutbox(outbox, PHONE_NUMBER));
+  await page.keyboard.type(await codeFromOutbox(outbox, PHONE_NUMBER, first));
   await tapButton(page, 'Tamamla');
   await waitForScreen(page, 'Bitir');
   await front(page).locator('#Bitir_phone2').tap();
@@ -81,11 +102,32 @@ it('back from Giris mends the number; a reload on Giris keeps it and the code lo
   await tapButton(page, 'Giris Yap');
   await waitForScreen(page, 'Anasayfa');
 
-  // The phone's back gesture: the browser's history back.
-  await page.goBack();
-  await expect.poll(async () => LOGIN_SCREENS.includes((await frontScreen(page)) ?? '')).toBe(false);
-  // The transition has ended and nothing led on to a login screen.
-  await page.waitForFunction(() => document.querySelectorAll('.tvx-screen').length === 1);
-  await animationsDone(page);
-  expect(LOGIN_SCREENS).not.toContain(await frontScreen(page));
+  // The phone's back gesture (the browser's history back), as far as the history goes.
+  for (let step = 0; step < ROAD_SCREENS.length + 2; step++) {
+    const before = page.url();
+    await page.goBack();
+    if (page.url() === before) break;
+    if (!page.url().startsWith(`${server.baseUrl}/Tavlix/`)) break;
+    const name = new URL(page.url()).pathname.replace('/Tavlix/', '') || 'Anasayfa';
+    await waitForScreen(page, name);
+    // The transition has ended and nothing led on to another screen.
+    await page.waitForFunction(() => document.querySelectorAll('.tvx-screen').length === 1);
+    await animationsDone(page);
+    expect(ROAD_SCREENS).not.toContain(await frontScreen(page));
+  }
+  expect(ROAD_SCREENS).not.toContain(await frontScreen(page));
+
+  // The onboarding's own address, once logged in, opens the home screen without drawing the onboarding.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { onboardingDrawn?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-screen="Onboarding"]')) seen.onboardingDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${server.baseUrl}/Tavlix/Onboarding`);
+  await waitForScreen(page, 'Anasayfa');
+  expect(new URL(page.url()).pathname).toBe('/Tavlix/Anasayfa');
+  expect(
+    await page.evaluate(() => (window as unknown as { onboardingDrawn?: boolean }).onboardingDrawn),
+  ).toBe(undefined);
 });

@@ -1,7 +1,7 @@
 // What a screen is: a definition (name, flow, permission, typed inputs, watcher target) that builds a
 // new instance on every navigation; the instance carries its lifecycle handlers and its view.
 import type { ComponentType } from 'preact';
-import type { AppServices, ScreenInputs, ScreenInputValue } from './services.ts';
+import type { AppServices, Route, ScreenInputs, ScreenInputValue } from './services.ts';
 
 export type Flow = 'Common' | 'MainFlow';
 
@@ -76,6 +76,11 @@ export interface ScreenDefinition<S extends InputSpecs = InputSpecs> {
    * after it takes the place of the road's history entries.
    */
   readonly loginRoad?: boolean;
+  /**
+   * For a screen that some states leave no place for: the route (without inputs) shown in its place,
+   * in the same history entry, or null to show this screen. Asked after the permission check.
+   */
+  readonly instead?: (services: AppServices) => Promise<Route | null>;
   create(ctx: ScreenContext<InputsOf<S>>): ScreenInstance;
 }
 

@@ -11,7 +11,7 @@ import {
   type ScreenEntry,
   ScreenLoadError,
 } from '../screen.ts';
-import { type AppServices, uncheckedRoute } from '../services.ts';
+import { type AppServices, type Route, uncheckedRoute } from '../services.ts';
 import { RouterView } from './RouterView.tsx';
 import { Router } from './router.ts';
 
@@ -251,11 +251,13 @@ describe('router', () => {
   });
 
   it.each([
-    ['a new operator', ['Bitir', 'Anasayfa']],
-    ['a known operator', ['Anasayfa']],
+    ['a new operator', ['Kayit', 'Giris', 'back', 'Kayit', 'Giris', 'Bitir', 'Anasayfa']],
+    ['a known operator', ['Kayit', 'Giris', 'back', 'Kayit', 'Giris', 'Anasayfa']],
+    // Giris leads back to Kayit when a new code is needed: the road grows past two entries.
+    ['a road twice through Kayit', ['Kayit', 'Giris', 'Kayit', 'Giris', 'Bitir', 'Anasayfa']],
   ])(
     'back works along the login road; once logged in, %s goes back past the whole road',
-    async (_who, after) => {
+    async (_who, road) => {
       const created: string[] = [];
       const screen = (name: string, opts: { road?: boolean; login?: boolean } = {}) =>
         defineScreen({
@@ -270,28 +272,65 @@ describe('router', () => {
           },
         });
       const router = routerOver({
-        Onboarding: screen('Onboarding'),
+        Hakkimizda: screen('Hakkimizda'),
+        Onboarding: screen('Onboarding', { road: true }),
         Kayit: screen('Kayit', { road: true }),
         Giris: screen('Giris', { road: true }),
         Bitir: screen('Bitir', { road: true, login: true }),
         Anasayfa: screen('Anasayfa', { login: true }),
       });
       const shown = (name: string) => waitFor(() => expect(router.current()?.name).toBe(name));
+      await router.navigate('/Tavlix/Hakkimizda');
       await router.navigate('/Tavlix/Onboarding');
-      await router.navigate('/Tavlix/Kayit');
-      await router.navigate('/Tavlix/Giris');
-      router.back();
-      await shown('Kayit');
-      await router.navigate('/Tavlix/Giris');
+      for (const [i, step] of road.entries()) {
+        if (step === 'back') {
+          router.back();
+          await shown(road[i - 2] ?? '');
+        } else await router.navigate(uncheckedRoute(`/Tavlix/${step}`));
+      }
       created.length = 0;
-      for (const name of after) await router.navigate(`/Tavlix/${name}`);
-      expect(created).toEqual(after);
       expect(window.location.pathname).toBe('/Tavlix/Anasayfa');
       router.back();
-      await shown('Onboarding');
-      expect(created).toEqual([...after, 'Onboarding']);
+      await shown('Hakkimizda');
+      expect(created).toEqual(['Hakkimizda']);
     },
   );
+
+  it('a screen with another to show instead is never created; reached by back, the other takes its entry', async () => {
+    const created: string[] = [];
+    let known = false;
+    const screen = (name: string, instead?: () => Promise<Route | null>) =>
+      defineScreen({
+        name,
+        flow: 'Common',
+        requiresLogin: false,
+        inputs: {},
+        ...(instead && { instead }),
+        create: () => {
+          created.push(name);
+          return { View: () => <p>{name}</p> };
+        },
+      });
+    const router = routerOver({
+      Hakkimizda: screen('Hakkimizda'),
+      Onboarding: screen('Onboarding', async () => (known ? '/Tavlix/Kayit' : null)),
+      Kayit: screen('Kayit'),
+    });
+    const shown = (name: string) => waitFor(() => expect(router.current()?.name).toBe(name));
+    await router.navigate('/Tavlix/Hakkimizda');
+    await router.navigate('/Tavlix/Onboarding');
+    await router.navigate('/Tavlix/Kayit');
+    known = true;
+    router.back();
+    await waitFor(() => expect(created).toEqual(['Hakkimizda', 'Onboarding', 'Kayit', 'Kayit']));
+    expect([router.current()?.name, window.location.pathname]).toEqual(['Kayit', '/Tavlix/Kayit']);
+    router.back();
+    await shown('Hakkimizda');
+    await router.navigate('/Tavlix/Onboarding');
+    expect([window.location.pathname, created.slice(5)]).toEqual(['/Tavlix/Kayit', ['Kayit']]);
+    router.back();
+    await shown('Hakkimizda');
+  });
 
   it('a screen loaded on demand is fetched when first shown; a failed fetch keeps the screen in front and is tried again', async () => {
     const errors: unknown[] = [];

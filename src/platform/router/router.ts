@@ -189,6 +189,16 @@ export class Router implements Navigator {
       return;
     }
     if (seq !== this.sequence) return;
+    let instead: string | null = null;
+    try {
+      instead = (await def.instead?.(this.config.services())) ?? null;
+    } catch (e) {
+      await this.config.handleError(def.flow, e, def.name);
+      return;
+    }
+    if (seq !== this.sequence) return;
+    // Reached through the history, the other screen takes this one's entry: back must not lead here again.
+    if (instead) return this.navigateToPath(instead, {}, transition, mode === 'push' ? 'push' : 'replace');
 
     const raw = rawInputs instanceof AddressInputs ? addressInputs(def.inputs, rawInputs.values) : rawInputs;
     const inputs = parseInputs(def.inputs, raw as Record<string, string>) as Record<string, ScreenInputValue>;

@@ -1,7 +1,7 @@
 import { h } from 'preact';
 import { defineScreen } from '../../platform/screen.ts';
 import { ScreenScope } from '../screen-scope.tsx';
-import { OnboardingController } from './controller.ts';
+import { OnboardingController, onboardingInstead } from './controller.ts';
 import { OnboardingModel } from './model.ts';
 import { OnboardingView } from './view.tsx';
 
@@ -9,6 +9,9 @@ export const Onboarding = defineScreen({
   name: 'Onboarding',
   flow: 'Common',
   requiresLogin: false,
+  // The road starts here: once logged in, back never lands on it.
+  loginRoad: true,
+  instead: onboardingInstead,
   inputs: {},
   create: (ctx) => {
     const model = new OnboardingModel();
