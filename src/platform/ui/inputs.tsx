@@ -1,5 +1,6 @@
 import type { Ref } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { submitForm } from './form-element.tsx';
 
 export interface Choice<V extends string | number> {
   readonly value: V;
@@ -265,7 +266,10 @@ export function DecimalInput(props: NumberTextProps) {
   return <TextInput {...props} inputMode="decimal" selectOnFocus />;
 }
 
-/** A text of several lines that reports what is typed. */
+/**
+ * A text of several lines that reports what is typed. Enter starts a new line, as in any text of
+ * several lines; Ctrl+Enter (⌘+Enter) submits the form it stands in.
+ */
 export function TextArea(props: {
   id?: string;
   value: string;
@@ -281,6 +285,12 @@ export function TextArea(props: {
       maxLength={props.maxLength}
       value={props.value}
       onInput={(e) => props.onInput(cutToLength(e.currentTarget as HTMLTextAreaElement, props.maxLength))}
+      onKeyDown={(e) => {
+        const form = e.currentTarget.form;
+        if (e.key !== 'Enter' || !(e.ctrlKey || e.metaKey) || e.isComposing || !form) return;
+        e.preventDefault();
+        submitForm(form);
+      }}
     />
   );
 }

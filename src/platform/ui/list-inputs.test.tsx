@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { Form } from './form-element.tsx';
 import {
   DecimalInput,
   Dropdown,
@@ -242,6 +243,23 @@ describe('text fields of the kit', () => {
     el.value = 'abcdefgh';
     fireEvent.input(el);
     expect(onInput).toHaveBeenCalledWith('abcde');
+  });
+
+  it.each([
+    ['Enter', {}, false],
+    ['Shift+Enter', { shiftKey: true }, false],
+    ['Ctrl+Enter', { ctrlKey: true }, true],
+    ['⌘+Enter', { metaKey: true }, true],
+  ])('%s in a text area: submits its form %s', (_keys, mods, submits) => {
+    const onSubmit = vi.fn();
+    const r = render(
+      <Form onSubmit={onSubmit}>
+        <TextArea value="" onInput={() => {}} />
+      </Form>,
+    );
+    // A key whose default stays is a new line.
+    const kept = fireEvent.keyDown(r.container.querySelector('textarea')!, { key: 'Enter', ...mods });
+    expect([onSubmit.mock.calls.length === 1, kept]).toEqual([submits, !submits]);
   });
 
   it('a file picker reports the file and is emptied for the next choice', () => {
