@@ -1,5 +1,6 @@
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { TextInput } from '../../platform/ui/inputs.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
@@ -11,7 +12,7 @@ export function BitirView({ model, controller }: { model: BitirModel; controller
     <LayoutBlank class="account-screen">
       {{
         Content: (
-          <div class="account-form">
+          <Form class="account-form" onSubmit={controller.Bitir}>
             <img class="account-logo" src={`${import.meta.env.BASE_URL}img/Tavlix.tavlix.png`} alt="Tavlix" />
             <p class="account-text">Son bir adım kaldı, hadi bitirelim :)</p>
             <FloatingLabel for="Bitir_phone2" icon="user" label="Kafe Adı">
@@ -37,10 +38,10 @@ export function BitirView({ model, controller }: { model: BitirModel; controller
                 onInput={controller.mailadresiOnInput}
               />
             </FloatingLabel>
-            <SubmitButton onClick={controller.Bitir}>
+            <SubmitButton>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Giris Yap'}
             </SubmitButton>
-          </div>
+          </Form>
         ),
       }}
     </LayoutBlank>

@@ -1,4 +1,5 @@
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Dropdown, TextArea } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -22,7 +23,7 @@ export function BizeUlasinView({
         HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: 'Bize Ulaşın',
         Content: (
-          <div class="account-form">
+          <Form class="account-form" onSubmit={controller.GonderOnClick}>
             <label class="tvx-label" for="Dropdown1">
               Konu
             </label>
@@ -44,8 +45,8 @@ export function BizeUlasinView({
               value={model.Aciklama.value}
               onInput={controller.AciklamaOnInput}
             />
-            <SubmitButton onClick={controller.GonderOnClick}>Gönder</SubmitButton>
-          </div>
+            <SubmitButton>Gönder</SubmitButton>
+          </Form>
         ),
         Bottom: <BottomBar ActiveItem={4} />,
       }}

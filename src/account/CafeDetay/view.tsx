@@ -1,5 +1,6 @@
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { TextInput } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -27,7 +28,7 @@ export function CafeDetayView({
         HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: 'Cafe Bilgileri',
         Content: (
-          <div class="account-form">
+          <Form class="account-form" onSubmit={controller.SaveOnClick}>
             {FIELDS.map((f) => (
               <div key={f.id}>
                 <label class="tvx-label" for={f.id}>
@@ -46,10 +47,10 @@ export function CafeDetayView({
                 )}
               </div>
             ))}
-            <SubmitButton onClick={controller.SaveOnClick}>
+            <SubmitButton>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Güncelle'}
             </SubmitButton>
-          </div>
+          </Form>
         ),
         Bottom: <BottomBar ActiveItem={4} />,
       }}

@@ -1,5 +1,6 @@
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { TextInput } from '../../platform/ui/inputs.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
@@ -11,7 +12,7 @@ export function GirisView({ model, controller }: { model: GirisModel; controller
     <LayoutBlank class="account-screen">
       {{
         Content: (
-          <div class="account-form">
+          <Form class="account-form" onSubmit={controller.Login}>
             <img class="account-logo" src={`${import.meta.env.BASE_URL}img/Tavlix.tavlix.png`} alt="Tavlix" />
             <FloatingLabel for="Giris_Sifre" icon="user" label="Şifre">
               <TextInput
@@ -34,10 +35,10 @@ export function GirisView({ model, controller }: { model: GirisModel; controller
                 Tekrar SMS Gönder
               </button>
             )}
-            <SubmitButton onClick={controller.Login}>
+            <SubmitButton>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Tamamla'}
             </SubmitButton>
-          </div>
+          </Form>
         ),
       }}
     </LayoutBlank>

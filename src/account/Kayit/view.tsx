@@ -1,6 +1,7 @@
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { FloatingLabel } from '../../platform/ui/floating-label.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { TextInput } from '../../platform/ui/inputs.tsx';
 import { LayoutBlank } from '../../shell/LayoutBlank/index.ts';
@@ -12,7 +13,7 @@ export function KayitView({ model, controller }: { model: KayitModel; controller
     <LayoutBlank class="account-screen">
       {{
         Content: (
-          <div class="account-form">
+          <Form class="account-form" onSubmit={controller.Login}>
             <BlankSlate
               description={
                 <>
@@ -40,10 +41,10 @@ export function KayitView({ model, controller }: { model: KayitModel; controller
                 }}
               />
             </FloatingLabel>
-            <SubmitButton onClick={controller.Login}>
+            <SubmitButton>
               {model.IsExecuting.value ? <Icon name="spinner" class="fa-spin" /> : 'Giris Yap'}
             </SubmitButton>
-          </div>
+          </Form>
         ),
       }}
     </LayoutBlank>

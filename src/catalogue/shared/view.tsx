@@ -4,7 +4,7 @@ import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Card } from '../../platform/ui/containers.tsx';
 import type { FieldState } from '../../platform/ui/form.ts';
 import { FormField } from '../../platform/ui/form-field.tsx';
-import { DecimalInput, TextInput } from '../../platform/ui/inputs.tsx';
+import { DecimalInput, IntegerInput, TextInput } from '../../platform/ui/inputs.tsx';
 import { SwipeDeleteAction } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -51,19 +51,22 @@ interface BoundField {
 /** A mandatory text field bound to its text and validation state. */
 export function TextField(props: BoundField & { maxLength?: number; inputMode?: 'numeric' }) {
   const { id, label, text, state } = props;
+  const bound = {
+    id,
+    placeholder: props.placeholder,
+    value: text.value,
+    invalid: !state.value.valid,
+    onInput: (t: string) => {
+      text.value = t;
+    },
+  };
   return (
     <FormField label={label} for={id} mandatory state={state.value}>
-      <TextInput
-        id={id}
-        maxLength={props.maxLength}
-        inputMode={props.inputMode}
-        placeholder={props.placeholder}
-        value={text.value}
-        invalid={!state.value.valid}
-        onInput={(t) => {
-          text.value = t;
-        }}
-      />
+      {props.inputMode === 'numeric' ? (
+        <IntegerInput {...bound} />
+      ) : (
+        <TextInput {...bound} maxLength={props.maxLength} />
+      )}
     </FormField>
   );
 }

@@ -10,10 +10,23 @@ export function BackLink({ onClick }: { onClick: () => unknown }) {
   );
 }
 
-/** A form's full-width main button. */
-export function SubmitButton({ onClick, children }: { onClick: () => unknown; children: ComponentChildren }) {
-  return (
+/**
+ * A form's full-width main button. Without `onClick` it is the submit button of the `Form` it stands
+ * in, which runs the form's action.
+ */
+export function SubmitButton({
+  onClick,
+  children,
+}: {
+  onClick?: () => unknown;
+  children: ComponentChildren;
+}) {
+  return onClick ? (
     <button type="button" class="btn btn-primary btn-block tvx-submit" onClick={() => void onClick()}>
+      {children}
+    </button>
+  ) : (
+    <button type="submit" class="btn btn-primary btn-block tvx-submit">
       {children}
     </button>
   );

@@ -1,5 +1,6 @@
 import type { Ref } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { submitForm } from './form-element.tsx';
 
 export interface Choice<V extends string | number> {
   readonly value: V;
@@ -51,6 +52,39 @@ export function Dropdown<V extends string | number>(props: {
   );
 }
 
+/** Number fields whose pointer press is still to come up; their mouseup would drop the selection. */
+const pressed = new WeakSet<HTMLInputElement>();
+
+/**
+ * What makes a number field select its whole text when it takes the focus, so that the first key typed
+ * replaces the "0" it starts with. A tap or a click places the caret after the focus event (at the
+ * mouseup, or a moment later on some engines), and an input mask aligns it in a focus handler of its own:
+ * so the text is selected at once and again once those have run, and the press's own mouseup is kept
+ * from collapsing it.
+ */
+const selectingFocus = {
+  onPointerDown: (e: PointerEvent) => {
+    const el = e.currentTarget as HTMLInputElement;
+    // A press in a field that has the focus already places the caret where the finger is.
+    if (el.ownerDocument.activeElement === el) pressed.delete(el);
+    else pressed.add(el);
+  },
+  onMouseUp: (e: MouseEvent) => {
+    if (pressed.delete(e.currentTarget as HTMLInputElement)) e.preventDefault();
+  },
+  onFocus: (e: FocusEvent) => {
+    const el = e.currentTarget as HTMLInputElement;
+    const selectAll = () => {
+      if (el.ownerDocument.activeElement === el) el.setSelectionRange(0, el.value.length);
+    };
+    selectAll();
+    setTimeout(selectAll, 0);
+  },
+  onBlur: (e: FocusEvent) => {
+    pressed.delete(e.currentTarget as HTMLInputElement);
+  },
+};
+
 /** A whole-number input; what does not parse as a whole number is reported as null. */
 export function NumberInput(props: {
   value: number | null;
@@ -65,6 +99,7 @@ export function NumberInput(props: {
       inputMode="numeric"
       id={props.id}
       value={props.value === null ? '' : String(props.value)}
+      {...selectingFocus}
       onInput={(e) => {
         const raw = (e.currentTarget as HTMLInputElement).value.trim();
         props.onInput(/^-?\d{1,9}$/.test(raw) ? Number(raw) : null);
@@ -180,6 +215,8 @@ export function TextInput(props: {
   autoComplete?: string;
   required?: boolean;
   inputRef?: Ref<HTMLInputElement>;
+  /** Selects the whole text when the field takes the focus (the number fields). */
+  selectOnFocus?: boolean;
 }) {
   const type = props.type ?? 'text';
   return (
@@ -199,6 +236,7 @@ export function TextInput(props: {
       aria-invalid={props.invalid ? 'true' : undefined}
       ref={props.inputRef}
       {...(props.value !== undefined && { value: props.value })}
+      {...(props.selectOnFocus && selectingFocus)}
       onInput={(e) => {
         const text = cutToLength(e.currentTarget as HTMLInputElement, props.maxLength);
         props.onInput?.(text);
@@ -207,18 +245,31 @@ export function TextInput(props: {
   );
 }
 
-/** A decimal field: "," and "." are both read as the decimal point (see `checkDecimal`). */
-export function DecimalInput(props: {
+interface NumberTextProps {
   id?: string;
   value: string;
   onInput: (text: string) => void;
   placeholder?: string;
   invalid?: boolean;
-}) {
-  return <TextInput {...props} inputMode="decimal" />;
 }
 
-/** A text of several lines that reports what is typed. */
+/** A whole-number field that reports the text typed; it selects its text when it takes the focus. */
+export function IntegerInput(props: NumberTextProps) {
+  return <TextInput {...props} inputMode="numeric" selectOnFocus />;
+}
+
+/**
+ * A decimal field: "," and "." are both read as the decimal point (see `checkDecimal`); it selects its
+ * text when it takes the focus.
+ */
+export function DecimalInput(props: NumberTextProps) {
+  return <TextInput {...props} inputMode="decimal" selectOnFocus />;
+}
+
+/**
+ * A text of several lines that reports what is typed. Enter starts a new line, as in any text of
+ * several lines; Ctrl+Enter (⌘+Enter) submits the form it stands in.
+ */
 export function TextArea(props: {
   id?: string;
   value: string;
@@ -234,6 +285,12 @@ export function TextArea(props: {
       maxLength={props.maxLength}
       value={props.value}
       onInput={(e) => props.onInput(cutToLength(e.currentTarget as HTMLTextAreaElement, props.maxLength))}
+      onKeyDown={(e) => {
+        const form = e.currentTarget.form;
+        if (e.key !== 'Enter' || !(e.ctrlKey || e.metaKey) || e.isComposing || !form) return;
+        e.preventDefault();
+        submitForm(form);
+      }}
     />
   );
 }

@@ -1,6 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { Dropdown, FileInput, NumberInput, TextArea, TextInput } from './inputs.tsx';
+import { Form } from './form-element.tsx';
+import {
+  DecimalInput,
+  Dropdown,
+  FileInput,
+  IntegerInput,
+  NumberInput,
+  TextArea,
+  TextInput,
+} from './inputs.tsx';
 import { ACTION_HINT, SwipeListItem } from './list.tsx';
 
 describe('SwipeListItem', () => {
@@ -154,6 +163,47 @@ describe('NumberInput', () => {
   });
 });
 
+describe('number fields', () => {
+  const fields = [
+    ['IntegerInput', () => <IntegerInput value="0" onInput={() => {}} />],
+    ['DecimalInput', () => <DecimalInput value="0" onInput={() => {}} />],
+    ['NumberInput', () => <NumberInput value={0} onInput={() => {}} />],
+  ] as const;
+
+  it.each(fields)(
+    '%s selects its "0" when it takes the focus, and again after a mask or the tap has moved the caret',
+    async (_name, field) => {
+      const input = render(field()).container.querySelector('input')!;
+      input.focus();
+      expect([input.selectionStart, input.selectionEnd]).toEqual([0, 1]);
+      // What a mask's own focus handler, or the engine's caret placement, does after ours.
+      input.setSelectionRange(1, 1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect([input.selectionStart, input.selectionEnd]).toEqual([0, 1]);
+    },
+  );
+
+  it.each(fields)(
+    '%s keeps the selection from the mouseup of the press that focused it, not from a later one',
+    (_name, field) => {
+      const input = render(field()).container.querySelector('input')!;
+      const mouseUp = () => fireEvent.mouseUp(input) === false;
+      fireEvent.pointerDown(input);
+      input.focus();
+      expect(mouseUp()).toBe(true);
+      // A press in the focused field places the caret as usual.
+      fireEvent.pointerDown(input);
+      expect(mouseUp()).toBe(false);
+    },
+  );
+
+  it('a text field does not select its text on focus', () => {
+    const input = render(<TextInput value="Masa" onInput={() => {}} />).container.querySelector('input')!;
+    input.focus();
+    expect(input.selectionEnd! - input.selectionStart!).toBe(0);
+  });
+});
+
 describe('text fields of the kit', () => {
   it('a field without a value keeps its own text and hands its element to whoever owns it', () => {
     let owned: HTMLInputElement | null = null;
@@ -193,6 +243,23 @@ describe('text fields of the kit', () => {
     el.value = 'abcdefgh';
     fireEvent.input(el);
     expect(onInput).toHaveBeenCalledWith('abcde');
+  });
+
+  it.each([
+    ['Enter', {}, false],
+    ['Shift+Enter', { shiftKey: true }, false],
+    ['Ctrl+Enter', { ctrlKey: true }, true],
+    ['⌘+Enter', { metaKey: true }, true],
+  ])('%s in a text area: submits its form %s', (_keys, mods, submits) => {
+    const onSubmit = vi.fn();
+    const r = render(
+      <Form onSubmit={onSubmit}>
+        <TextArea value="" onInput={() => {}} />
+      </Form>,
+    );
+    // A key whose default stays is a new line.
+    const kept = fireEvent.keyDown(r.container.querySelector('textarea')!, { key: 'Enter', ...mods });
+    expect([onSubmit.mock.calls.length === 1, kept]).toEqual([submits, !submits]);
   });
 
   it('a file picker reports the file and is emptied for the next choice', () => {

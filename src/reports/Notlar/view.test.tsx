@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testScreenContext } from '../../platform/testing.ts';
+import { submitForm } from '../../platform/ui/form-element.tsx';
 import { createWorld, type World } from '../../testing/world.ts';
 import { Notlar } from './index.ts';
 
@@ -44,5 +45,17 @@ describe('Notlar', () => {
     await waitFor(() => expect(document.querySelectorAll('.note-row')).toHaveLength(1));
     expect(document.querySelector('.note-text')!.textContent).toBe('');
     expect(document.querySelector('.note-time')!.textContent).toBe('02-0309:05');
+  });
+
+  it("Enter in the note field sends it through the send icon's action; a double Enter stores it once", async () => {
+    open();
+    fireEvent.input(input(), { target: { value: 'Kola al' } });
+    const form = input().form!;
+    expect(form.querySelector('button[type="submit"]')?.getAttribute('aria-label')).toBe('Gönder');
+    submitForm(form);
+    submitForm(form);
+    await screen.findByText('Kola al');
+    await waitFor(() => expect(w.messages).toHaveLength(1));
+    expect(await w.store.query('SELECT "Not" FROM "TVX_6m5_Notlar"')).toEqual([['Kola al']]);
   });
 });

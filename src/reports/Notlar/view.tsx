@@ -1,6 +1,7 @@
 import type { NotlarRec } from '../../model/index.ts';
 import { FormatDateTimeText } from '../../platform/datetime.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { TextInput } from '../../platform/ui/inputs.tsx';
 import { SwipeDeleteAction, SwipeListItem } from '../../platform/ui/list.tsx';
@@ -52,7 +53,7 @@ export function NotlarView({ model, controller }: Props) {
               <BlankSlate icon="comment-o" description={emptyText} />
             )}
             {/* Floats at the bottom of the content area, over the list, above the bottom bar. */}
-            <div class="note-bar">
+            <Form class="note-bar" onSubmit={controller.OnClick}>
               <TextInput
                 id="Input_TextVar"
                 maxLength={NoteMaxLength}
@@ -60,15 +61,10 @@ export function NotlarView({ model, controller }: Props) {
                 value={model.Not2.value}
                 onInput={controller.Input_TextVarOnInput}
               />
-              <button
-                type="button"
-                class="note-send"
-                aria-label="Gönder"
-                onClick={() => void controller.OnClick()}
-              >
+              <button type="submit" class="note-send" aria-label="Gönder">
                 <Icon name="send-o" />
               </button>
-            </div>
+            </Form>
           </div>
         ),
         Bottom: <BottomBar ActiveItem={3} />,

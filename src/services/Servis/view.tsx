@@ -1,7 +1,7 @@
 import { staticEntities } from '../../model/index.ts';
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
-import { Dropdown, RangeSlider, SwitchGroup, TextInput } from '../../platform/ui/inputs.tsx';
+import { Dropdown, IntegerInput, RangeSlider, SwitchGroup } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import type { ServisController, ServisInputs } from './controller.ts';
@@ -86,9 +86,8 @@ export function ServisView({
                       Süre (TL)
                     </label>
                     <div class="tvx-input-row">
-                      <TextInput
+                      <IntegerInput
                         id="Servis_SureTL"
-                        inputMode="numeric"
                         invalid={!model.SureTLValid.value}
                         value={model.SureTL.value}
                         onInput={controller.SureTLOnInput}

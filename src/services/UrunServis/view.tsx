@@ -1,6 +1,6 @@
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
-import { Dropdown, TextInput } from '../../platform/ui/inputs.tsx';
+import { Dropdown, IntegerInput } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { MenuIcon } from '../../shell/MenuIcon/index.ts';
@@ -44,9 +44,8 @@ export function UrunServisView({
             <label class="tvx-label" for="Input_Miktar">
               Miktar
             </label>
-            <TextInput
+            <IntegerInput
               id="Input_Miktar"
-              inputMode="numeric"
               invalid={!valid}
               value={model.Miktar.value}
               onInput={controller.Input_MiktarOnInput}
