@@ -99,6 +99,22 @@ describe('a call on the store from inside a transaction', () => {
     expect(await store.query(all.sql)).toEqual([[2]]);
   });
 
+  it('is refused at once twenty awaits deep, with the browser’s stack limit', async () => {
+    const deep = async (n: number): Promise<unknown> => (n === 0 ? store.query('SELECT 1') : deep(n - 1));
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 10;
+    try {
+      const failed = store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await deep(20);
+      });
+      await expect(failed).rejects.toBeInstanceOf(TransactionReentryError);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
+    expect(await store.query(all.sql)).toEqual([]);
+  });
+
   it('while a call of another flow made meanwhile waits for the transaction and runs', async () => {
     let inside!: () => void;
     const begun = new Promise<void>((r) => (inside = r));
