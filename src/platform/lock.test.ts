@@ -15,6 +15,29 @@ describe('BusinessLock', () => {
     expect(await lock.tryRun(() => 'ran')).toBe('ran');
   });
 
+  it('passes straight to a waiting run: it reads held at every moment of the handover', async () => {
+    const lock = new BusinessLock();
+    let releaseFirst!: () => void;
+    let secondStarted = false;
+    const first = lock.run(() => new Promise<void>((r) => (releaseFirst = r)));
+    const second = lock.run(() => {
+      secondStarted = true;
+    });
+    // Looks at the lock between every two steps of the promises until the waiting run has started.
+    const seen: boolean[] = [];
+    const watch = (async () => {
+      while (!secondStarted) {
+        seen.push(lock.isHeld);
+        await null;
+      }
+    })();
+    releaseFirst();
+    await Promise.all([first, second, watch]);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.every(Boolean)).toBe(true);
+    expect(lock.isHeld).toBe(false);
+  });
+
   it('is released when the work throws', async () => {
     const lock = new BusinessLock();
     await expect(lock.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');

@@ -173,6 +173,27 @@ describe('expiry tick', () => {
     expect((await w.service(id))!.ServisDurumu).toBe(servisDurumu.suresiBitti);
   });
 
+  it('skips while an action that waited for the lock runs, from the moment the lock passes to it', async () => {
+    const { id } = await timed(1, 30);
+    w.setNow('2026-03-02 10:30:00');
+    let releaseFirst!: () => void;
+    let releaseSecond!: () => void;
+    const first = businessLock.run(() => new Promise<void>((r) => (releaseFirst = r)));
+    const second = businessLock.run(() => new Promise<void>((r) => (releaseSecond = r)));
+    releaseFirst();
+    await first;
+    // The lock has passed to the one that waited, and stays with it while it runs.
+    expect(businessLock.isHeld).toBe(true);
+    expect(await runTick(w.services, home)).toEqual({ kind: 'skipped' });
+    expect(businessLock.isHeld).toBe(true);
+    expect(await runTick(w.services, home)).toEqual({ kind: 'skipped' });
+    expect((await w.service(id))!.ServisDurumu).toBe(servisDurumu.acik);
+    releaseSecond();
+    await second;
+    expect(businessLock.isHeld).toBe(false);
+    expect((await runTick(w.services, home)).kind).toBe('ended');
+  });
+
   it('a first tick skipped in the notification second leaves the withdrawal to the next one', async () => {
     const { id } = await timed(1, 60);
     let release!: () => void;

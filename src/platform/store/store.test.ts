@@ -1,13 +1,23 @@
 // Batches of statements in one request, and a call on the store from inside a transaction's work.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BusinessLock } from '../lock.ts';
 import { DirectTransport } from './direct.ts';
 import { type Oo1Database, SqlEngine, type Sqlite3Native } from './engine.ts';
 import type { StoreRequest } from './protocol.ts';
-import { DatabaseError, type Executor, Store, TransactionReentryError } from './store.ts';
+import {
+  DatabaseError,
+  DatabaseTimeoutError,
+  type Executor,
+  REQUEST_TIMEOUT_MS,
+  Store,
+  TransactionReentryError,
+} from './store.ts';
 
 let store: Store;
 let requests: StoreRequest['op'][];
+/** How long the database takes to answer each request. */
+let answerMs: number;
 
 const sqlite = sqlite3InitModule();
 
@@ -18,10 +28,12 @@ beforeEach(async () => {
   );
   await direct.send({ op: 'run', sql: 'CREATE TABLE t (v INTEGER UNIQUE)', params: [] });
   requests = [];
+  answerMs = 0;
   // Notes every request that reaches the database.
   store = new Store({
-    send: (req) => {
+    send: async (req) => {
       requests.push(req.op);
+      if (answerMs > 0) await new Promise((r) => setTimeout(r, answerMs));
       return direct.send(req);
     },
   });
@@ -62,17 +74,19 @@ describe('a batch', () => {
   });
 });
 
+// Each would wait behind the transaction that waits for it.
+const helper = async (db: Executor) => db.query('SELECT 1');
+const reentries: [string, (s: Store) => Promise<unknown>][] = [
+  ['a read first thing', (s) => s.query('SELECT 1')],
+  ['a write after a statement of the transaction', (s) => s.run('INSERT INTO t VALUES (5)')],
+  ['a batch', (s) => s.batch([ins(5)])],
+  ['a nested transaction', (s) => s.transaction((tx) => tx.run('INSERT INTO t VALUES (5)'))],
+  ['a read in a helper given the store', (s) => helper(s)],
+  ['a read among others at once', (s) => Promise.all([helper(s), helper(s)])],
+];
+
 describe('a call on the store from inside a transaction', () => {
-  // Each would wait behind the transaction that waits for it.
-  const helper = async (db: Executor) => db.query('SELECT 1');
-  it.each([
-    ['a read first thing', (s: Store) => s.query('SELECT 1')],
-    ['a write after a statement of the transaction', (s: Store) => s.run('INSERT INTO t VALUES (5)')],
-    ['a batch', (s: Store) => s.batch([ins(5)])],
-    ['a nested transaction', (s: Store) => s.transaction((tx) => tx.run('INSERT INTO t VALUES (5)'))],
-    ['a read in a helper given the store', (s: Store) => helper(s)],
-    ['a read among others at once', (s: Store) => Promise.all([helper(s), helper(s)])],
-  ])('is refused at once: %s', async (_, reentry) => {
+  it.each(reentries)('is refused at once: %s', async (_, reentry) => {
     const failed = store.transaction(async (tx) => {
       await tx.run('INSERT INTO t VALUES (1)');
       await reentry(store);
@@ -83,6 +97,22 @@ describe('a call on the store from inside a transaction', () => {
     expect(await store.query(all.sql)).toEqual([]);
     await store.transaction((tx) => tx.run('INSERT INTO t VALUES (2)'));
     expect(await store.query(all.sql)).toEqual([[2]]);
+  });
+
+  it('is refused at once twenty awaits deep, with the browser’s stack limit', async () => {
+    const deep = async (n: number): Promise<unknown> => (n === 0 ? store.query('SELECT 1') : deep(n - 1));
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 10;
+    try {
+      const failed = store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await deep(20);
+      });
+      await expect(failed).rejects.toBeInstanceOf(TransactionReentryError);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
+    expect(await store.query(all.sql)).toEqual([]);
   });
 
   it('while a call of another flow made meanwhile waits for the transaction and runs', async () => {
@@ -96,6 +126,104 @@ describe('a call on the store from inside a transaction', () => {
     await begun;
     await expect(store.query(all.sql)).resolves.toEqual([[1]]);
     await tx;
+  });
+});
+
+describe('a call on the store from inside a transaction, where the stack does not show it', () => {
+  // An engine that keeps no async stack: the frames below the first await are gone.
+  let prepare: typeof Error.prepareStackTrace;
+  beforeEach(() => {
+    prepare = Error.prepareStackTrace;
+    Error.prepareStackTrace = (error, frames) =>
+      [`${error}`, ...frames.filter((f) => !f.isAsync()).map((f) => `    at ${f}`)].join('\n');
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    Error.prepareStackTrace = prepare;
+    vi.useRealTimers();
+  });
+
+  /** The action under the business lock; `settled` says whether it has ended yet. */
+  function underLock<T>(lock: BusinessLock, work: () => Promise<T>) {
+    const state = { settled: false };
+    const action = lock.run(work);
+    action.then(
+      () => (state.settled = true),
+      () => (state.settled = true),
+    );
+    return { action, state };
+  }
+
+  it.each([
+    ...reentries,
+    // Even V8 keeps no async frames in a timer's callback.
+    [
+      'a read from a timer’s callback, on any engine',
+      (s: Store) =>
+        new Promise((resolve, reject) => setTimeout(() => s.query('SELECT 1').then(resolve, reject), 0)),
+    ] as const,
+  ])('fails with the time-out after it: %s', async (name, reentry) => {
+    if (name.endsWith('any engine')) Error.prepareStackTrace = prepare;
+    const lock = new BusinessLock();
+    const { action, state } = underLock(lock, () =>
+      store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await reentry(store);
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(action).rejects.toBeInstanceOf(DatabaseTimeoutError);
+    await expect(action).rejects.toThrow('Yerel veritabanı 10 saniye içinde yanıt vermedi');
+    // Rolled back, the lock is free and the next action runs.
+    expect(lock.isHeld).toBe(false);
+    await lock.run(() => store.transaction((tx) => tx.run('INSERT INTO t VALUES (2)')));
+    expect(await store.query(all.sql)).toEqual([[2]]);
+    expect(requests.filter((op) => op === 'rollback').length).toBeGreaterThan(0);
+  });
+
+  it('leaves the transaction going when its work takes the failure, and the queue in order', async () => {
+    const lock = new BusinessLock();
+    const order: string[] = [];
+    const { action } = underLock(lock, () =>
+      store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await expect(store.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseTimeoutError);
+        await tx.run('INSERT INTO t VALUES (2)');
+        order.push('committing');
+      }),
+    );
+    // Another flow's call made while the work already waits: it gets its turn after the commit.
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS / 2);
+    const other = store.query(all.sql).then((rows) => {
+      order.push('other');
+      return rows;
+    });
+    const next = underLock(lock, () => store.run('INSERT INTO t VALUES (3)')).action;
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS / 2);
+    await action;
+    expect(await other).toEqual([[1], [2]]);
+    await next;
+    expect(order).toEqual(['committing', 'other']);
+    expect(await store.query(all.sql)).toEqual([[1], [2], [3]]);
+  });
+
+  it('does not fail a call of another flow behind a long transaction that keeps working', async () => {
+    // Each statement of a slow phone takes most of the time-out; the transaction far more.
+    answerMs = 0.8 * REQUEST_TIMEOUT_MS;
+    let inside!: () => void;
+    const begun = new Promise<void>((r) => (inside = r));
+    const long = store.transaction(async (tx) => {
+      inside();
+      for (let v = 1; v <= 4; v++) await tx.run('INSERT INTO t VALUES (?)', [v]);
+    });
+    await vi.advanceTimersByTimeAsync(answerMs);
+    await begun;
+    const waiter = store.query(all.sql);
+    await vi.advanceTimersByTimeAsync(6 * answerMs);
+    await long;
+    expect(await waiter).toEqual([[1], [2], [3], [4]]);
   });
 });
 

@@ -112,9 +112,10 @@ export class TransactionReentryError extends DatabaseError {
   }
 }
 
-// The name of the frame that runs a transaction's work; the engine's async stack traces show it below
-// every call the work makes, however deep, so a call on the store from there is told from one of
-// another flow that only waits its turn.
+// The name of the frame that runs a transaction's work; V8's async stack traces show it below every
+// call the work makes through its awaits, however deep, so a call on the store from there is told from
+// one of another flow that only waits its turn. Engines that keep no async stack (and a timer's
+// callback on any engine) show nothing: there the transaction's StallWatch ends the wait.
 const WORK_FRAME = 'runTransactionWork';
 
 function madeInsideTransactionWork(): boolean {
@@ -127,33 +128,42 @@ function madeInsideTransactionWork(): boolean {
   }
 }
 
+/** Ends a wait for the turn early: the promise fails with the reason, and `done` forgets it. */
+interface Cutoff {
+  readonly cut: Promise<never>;
+  done(): void;
+}
+
 class Queue {
   private tail: Promise<void> = Promise.resolve();
 
-  /** Runs `job` when every earlier job is done; `timeoutMs` limits the wait for the turn, not the job. */
-  enqueue<T>(job: () => Promise<T>, timeoutMs?: number): Promise<T> {
+  /**
+   * Runs `job` when every earlier job is done; `timeoutMs` limits the wait for the turn, not the job,
+   * and so does `cutoff` when it fails first.
+   */
+  enqueue<T>(job: () => Promise<T>, timeoutMs?: number, cutoff?: Cutoff): Promise<T> {
     let release!: () => void;
     const turn = this.tail;
     this.tail = new Promise<void>((r) => {
       release = r;
     });
-    let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const waitTurn =
-      timeoutMs === undefined
-        ? turn
-        : Promise.race([
-            turn,
-            new Promise<never>((_, reject) => {
-              timer = setTimeout(() => {
-                timedOut = true;
-                reject(new DatabaseTimeoutError(timeoutMs));
-              }, timeoutMs);
-            }),
-          ]);
+    const limits: Promise<never>[] = [];
+    if (timeoutMs !== undefined)
+      limits.push(
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new DatabaseTimeoutError(timeoutMs)), timeoutMs);
+        }),
+      );
+    if (cutoff) limits.push(cutoff.cut);
+    const waitTurn = limits.length === 0 ? turn : Promise.race([turn, ...limits]);
+    const stopWaiting = () => {
+      clearTimeout(timer);
+      cutoff?.done();
+    };
     return waitTurn.then(
       async () => {
-        clearTimeout(timer);
+        stopWaiting();
         try {
           return await job();
         } finally {
@@ -161,13 +171,72 @@ class Queue {
         }
       },
       (e) => {
+        stopWaiting();
         // Our slot still has to pass in order once the earlier jobs finish.
         void turn.then(release);
-        if (!timedOut) clearTimeout(timer);
         throw e;
       },
     );
   }
+}
+
+/**
+ * The open transaction's watch over the calls that came while its work runs and wait behind it. A
+ * work that sends nothing to the database for as long as the database may take to answer one
+ * statement waits for something that will not come: in practice a call of its own on the store, which
+ * the engine's stack text does not always show. Those waiters then fail with the time-out, so the work
+ * gets the failure and rolls back. Time with a statement of the transaction under way does not count,
+ * so a long transaction that keeps working never fails a call of another flow that waits its turn.
+ */
+class StallWatch {
+  private underWay = 0;
+  private readonly waiters = new Set<Waiter>();
+
+  constructor(private readonly ms: number) {}
+
+  waiter(): Cutoff {
+    let fail!: (e: Error) => void;
+    const cut = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    // The turn may come (and the work end) before anyone listens to the cut.
+    cut.catch(() => {});
+    const w: Waiter = { fail, timer: undefined };
+    this.waiters.add(w);
+    if (this.underWay === 0) this.arm(w);
+    return { cut, done: () => this.forget(w) };
+  }
+
+  sending(): void {
+    if (this.underWay++ === 0) for (const w of this.waiters) clearTimeout(w.timer);
+  }
+
+  answered(): void {
+    if (--this.underWay === 0) for (const w of this.waiters) this.arm(w);
+  }
+
+  /** The work has ended: who still waits gets the queue in turn, as any call does. */
+  end(): void {
+    for (const w of this.waiters) this.forget(w);
+  }
+
+  private arm(w: Waiter): void {
+    clearTimeout(w.timer);
+    w.timer = setTimeout(() => {
+      this.waiters.delete(w);
+      w.fail(new DatabaseTimeoutError(this.ms));
+    }, this.ms);
+  }
+
+  private forget(w: Waiter): void {
+    clearTimeout(w.timer);
+    this.waiters.delete(w);
+  }
+}
+
+interface Waiter {
+  readonly fail: (e: Error) => void;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 type Send = <T extends StoreResult>(req: StoreRequest) => Promise<T>;
@@ -212,8 +281,8 @@ export class Store implements Executor {
   private readonly queue = new Queue();
   private closed = false;
   private readonly requestTimeoutMs: number;
-  /** The transaction holding the queue, while its work runs. */
-  private current: Transaction | null = null;
+  /** The watch of the transaction holding the queue, while its work runs. */
+  private current: StallWatch | null = null;
 
   constructor(
     private readonly transport: Transport,
@@ -246,11 +315,15 @@ export class Store implements Executor {
     }
   }
 
-  /** Queues `job`; refused at once when the work of the open transaction asks, which would wait for ever. */
+  /**
+   * Queues `job`. Refused at once when the stack shows that the work of the open transaction asks,
+   * which would wait for ever; where the engine keeps no async stack, the open transaction's watch
+   * ends that wait.
+   */
   private enqueue<T>(job: () => Promise<T>, timeoutMs?: number): Promise<T> {
-    if (this.current !== null && madeInsideTransactionWork())
-      return Promise.reject(new TransactionReentryError());
-    return this.queue.enqueue(job, timeoutMs);
+    if (this.current === null) return this.queue.enqueue(job, timeoutMs);
+    if (madeInsideTransactionWork()) return Promise.reject(new TransactionReentryError());
+    return this.queue.enqueue(job, timeoutMs, this.current.waiter());
   }
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
@@ -281,17 +354,28 @@ export class Store implements Executor {
   transaction<T>(work: (tx: Transaction) => Promise<T>, opts: WriteOptions = {}): Promise<T> {
     return this.enqueue(async () => {
       await this.send({ op: 'begin' });
-      const tx = new Transaction((req) => this.send(req));
-      this.current = tx;
+      const watch = new StallWatch(this.requestTimeoutMs);
+      const tx = new Transaction(async (req) => {
+        watch.sending();
+        try {
+          return await this.send(req);
+        } finally {
+          watch.answered();
+        }
+      });
+      const ended = () => {
+        tx.end();
+        watch.end();
+        this.current = null;
+      };
+      this.current = watch;
       try {
         const result = await this.runTransactionWork(work, tx);
-        tx.end();
-        this.current = null;
+        ended();
         await this.send({ op: 'commit' });
         return result;
       } catch (e) {
-        tx.end();
-        this.current = null;
+        ended();
         try {
           await this.send({ op: 'rollback' });
         } catch {
