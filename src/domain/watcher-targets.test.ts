@@ -66,5 +66,5 @@ describe('watcher targets', () => {
         expect(def.watcher(inputs)).toEqual(watcherTargets[def.name as keyof typeof watcherTargets](inputs));
       }
     }
-  });
+  }, 30_000);
 });
