@@ -590,15 +590,13 @@ describe('the login is bound to the phone that asked for it', () => {
       TEXTS.notThisPhone,
     );
     expect(sms.sent).toHaveLength(sent);
+    expect(count("SELECT COUNT(*) AS n FROM sms_sends WHERE phone = '5320000090'")).toBe(1);
     expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
 
-    // The owner's phone goes on as if nothing happened: a wrong code is still the first of five.
+    // The owner's phone goes on as if nothing happened: no try spent, and its code logs in.
+    expect(count("SELECT attempts AS n FROM login_challenges WHERE phone = '5320000090'")).toBe(0);
     expect(
-      refusal(await call('DoLogin', { Username: phone, Password: wrongFor(owner.code) }, owner.client)),
-    ).toBe(TEXTS.refused);
-    data(await call('SMSGonder', { tel: phone, msj: owner.Pass, smskod: 1 }, owner.client));
-    expect(
-      data(await call('DoLogin', { Username: phone, Password: lastCode() }, owner.client)),
+      data(await call('DoLogin', { Username: phone, Password: owner.code }, owner.client)),
     ).toHaveProperty('UserId');
   });
 
