@@ -84,7 +84,7 @@ describe('logout', () => {
     expect(server.DoLogout).toHaveBeenCalledWith('MainFlow/Cafe/ActionDoLogout');
     expect(model.Logout.value).toBe(false);
     expect(await w.profiles()).toHaveLength(1);
-    expect(w.navigations).toEqual([{ route: '/Tavlix/Kayit', inputs: {}, transition: 'Fade' }]);
+    expect(w.navigations).toEqual([{ route: '/Tavlix/Kayit', inputs: { Username: '' }, transition: 'Fade' }]);
   });
 
   it('a failed logout closes the wait popup, shows the error and stays', async () => {

@@ -44,7 +44,7 @@ export class CafeController {
         } finally {
           this.model.Logout.value = false;
         }
-        await this.ctx.services.navigator.navigate('/Tavlix/Kayit', {}, 'Fade');
+        await this.ctx.services.navigator.navigate('/Tavlix/Kayit', { Username: '' }, 'Fade');
       }),
     );
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN_ENDED_EXCEPTION } from '../../platform/action-versions.ts';
 import { ServerError } from '../../platform/errors.ts';
 import { logEntries } from '../../platform/log.ts';
 import { DatabaseError, DatabaseTimeoutError } from '../../platform/store/store.ts';
@@ -189,7 +190,9 @@ describe('after a reload: the number from the address, the token gone', () => {
       model.Sifre.value = '123456';
       await controller[action]();
       expect(w.messages).toEqual([{ text, kind: 'Info' }]);
-      expect(w.navigations).toEqual([{ route: '/Tavlix/Kayit', inputs: {}, transition: 'Fade' }]);
+      expect(w.navigations).toEqual([
+        { route: '/Tavlix/Kayit', inputs: { Username: inputs.Username }, transition: 'Fade' },
+      ]);
       expect(server.SMSGonder).not.toHaveBeenCalled();
       expect(server.DoLogin).not.toHaveBeenCalled();
       expect(model.IsExecuting.value).toBe(false);
@@ -221,6 +224,45 @@ it.each([
   expect(w.messages.map((m) => m.kind)).toEqual(['Error', 'Error']);
   await controller[action]();
   expect(w.messages.filter((m) => m.kind === 'Error')).toEqual([]);
+});
+
+describe('a login the server ended', () => {
+  const wrong = new ServerError('Şifre hatalı ya da geçersiz.', 'ServerException');
+  const ended = new ServerError(
+    'Şifre 5 kez hatalı girildiği için geçersiz oldu. Lütfen yeni şifre isteyiniz.',
+    LOGIN_ENDED_EXCEPTION,
+  );
+
+  it.each([
+    [
+      'the fifth wrong code',
+      'Login',
+      { DoLogin: vi.fn().mockRejectedValueOnce(wrong).mockRejectedValue(ended) },
+    ],
+    [
+      'a re-send',
+      'SMSGonder',
+      { DoLogin: vi.fn().mockRejectedValue(wrong), SMSGonder: vi.fn().mockRejectedValue(ended) },
+    ],
+  ] as const)(
+    'answered to %s, says so in place of the wrong-code errors and leads to Kayit with the number',
+    async (_case, action, over) => {
+      vi.useFakeTimers();
+      const { model, controller } = screen(fakeServer(over));
+      controller.OnReady();
+      vi.advanceTimersByTime(59_000);
+      model.Sifre.value = '111111';
+      await controller.Login();
+      expect(w.messages).toEqual([{ text: wrong.message, kind: 'Error' }]);
+      await controller[action]();
+      expect(w.messages).toEqual([{ text: ended.message, kind: 'Error' }]);
+      expect(w.navigations).toEqual([
+        { route: '/Tavlix/Kayit', inputs: { Username: '5321234567' }, transition: 'Fade' },
+      ]);
+      expect(model.IsExecuting.value).toBe(false);
+      expect(await w.profiles()).toEqual([]);
+    },
+  );
 });
 
 it('when the next screen cannot be shown, Giris stays usable: the spinner ends', async () => {

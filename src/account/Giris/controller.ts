@@ -1,9 +1,10 @@
 import { singleFlightFor } from '../../platform/lock.ts';
 import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
+import type { MessageKind } from '../../platform/services.ts';
 import { OfflineDataSync, OfflineDataSyncConfiguration } from '../../shell/controller.ts';
 import { accountAction } from '../shared/failure.ts';
 import { profileRows, storeLoginProfile } from '../shared/profile.ts';
-import { type AccountServer, accountServer } from '../shared/server.ts';
+import { type AccountServer, accountServer, isLoginEnded } from '../shared/server.ts';
 import type { Giris } from './index.ts';
 import { type GirisModel, RESEND_SECONDS } from './model.ts';
 
@@ -78,7 +79,10 @@ export class GirisController {
           return;
         }
         await accountAction('Giris.Login', this.ctx, m.IsExecuting, async () => {
-          const out = await this.server.DoLogin(this.ctx.inputs.Username, m.Sifre.value.trim());
+          const out = await this.server
+            .DoLogin(this.ctx.inputs.Username, m.Sifre.value.trim())
+            .catch(this.endedOrRaise);
+          if (out === null) return;
           if (OfflineDataSyncConfiguration().SyncOnLogin) {
             await this.SyncOnLogin();
             return;
@@ -114,10 +118,26 @@ export class GirisController {
     });
   };
 
-  private backToKayit = async (text: string): Promise<void> => {
+  private backToKayit = async (text: string, kind: MessageKind = 'Info'): Promise<void> => {
     this.model.IsExecuting.value = false;
-    this.ctx.services.messages.show(text, 'Info');
-    await this.ctx.services.navigator.navigate('/Tavlix/Kayit', {}, 'Fade');
+    this.ctx.services.messages.show(text, kind);
+    await this.ctx.services.navigator.navigate(
+      '/Tavlix/Kayit',
+      { Username: this.ctx.inputs.Username },
+      'Fade',
+    );
+  };
+
+  /**
+   * A login the server ended (its code spent by wrong tries or by its time, or asked for on another
+   * phone) takes no code any more: say so in the server's words, in place of the earlier wrong-code
+   * errors, and lead to a new code on Kayit. Resolves null then; any other error is raised again.
+   */
+  private endedOrRaise = async (e: unknown): Promise<null> => {
+    if (!isLoginEnded(e)) throw e;
+    this.ctx.services.messages.withdraw('Error');
+    await this.backToKayit(e.message, 'Error');
+    return null;
   };
 
   SMSGonder = (): Promise<void> =>
@@ -131,7 +151,10 @@ export class GirisController {
           return;
         }
         m.smskod.value += 1;
-        await this.server.SMSGonder(this.ctx.inputs.Username, this.ctx.inputs.Password, m.smskod.value);
+        const sent = await this.server
+          .SMSGonder(this.ctx.inputs.Username, this.ctx.inputs.Password, m.smskod.value)
+          .catch(this.endedOrRaise);
+        if (sent === null) return;
         StopResendCountdown(m.TimerHandle);
         this.OnReady();
         this.ctx.services.messages.withdraw('Error');

@@ -18,7 +18,7 @@ function screen(
 ) {
   const model = new KayitModel();
   model.phoneInput = { value: shown } as HTMLInputElement;
-  const controller = new KayitController(w.ctx('Kayit', 'Common', {}), model, server, push);
+  const controller = new KayitController(w.ctx('Kayit', 'Common', { Username: '' }), model, server, push);
   controller.OnInitialize();
   return { model, controller, server, push };
 }

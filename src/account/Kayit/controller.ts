@@ -1,10 +1,11 @@
 import { singleFlightFor } from '../../platform/lock.ts';
 import { type AppliedMask, ApplyMask } from '../../platform/phone-mask.ts';
 import { PUSH_APP_ID, RegisterPushDevice } from '../../platform/push.ts';
-import type { ScreenContext } from '../../platform/screen.ts';
+import type { DefinedInputs, ScreenContext } from '../../platform/screen.ts';
 import { accountAction } from '../shared/failure.ts';
 import { profileFrom, storeLoginProfile } from '../shared/profile.ts';
 import { type AccountServer, accountServer } from '../shared/server.ts';
+import type { Kayit } from './index.ts';
 import type { KayitModel } from './model.ts';
 
 export const PHONE_MASK = '(999) 999 99 99';
@@ -19,7 +20,7 @@ export class KayitController {
   private mask: AppliedMask | null = null;
 
   constructor(
-    private readonly ctx: ScreenContext<Record<string, never>>,
+    private readonly ctx: ScreenContext<DefinedInputs<typeof Kayit>>,
     private readonly model: KayitModel,
     private readonly server: AccountServer = accountServer,
     private readonly push: typeof RegisterPushDevice = RegisterPushDevice,
@@ -33,9 +34,12 @@ export class KayitController {
   OnReady = (): void => {
     const input = this.model.phoneInput;
     if (!input) return;
+    // The mask shows a number handed back by Giris as if it had been typed.
+    if (this.ctx.inputs.Username !== '') input.value = this.ctx.inputs.Username;
     this.mask = ApplyMask(input, PHONE_MASK, (shown) => {
       this.model.UsernameVal.value = shown;
     });
+    this.model.UsernameVal.value = this.mask.value;
   };
 
   OnDestroy = (): void => {

@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { defineScreen } from '../../platform/screen.ts';
+import { defineScreen, input } from '../../platform/screen.ts';
 import { ScreenScope } from '../../shell/screen-scope.tsx';
 import '../account.css';
 import { KayitController } from './controller.ts';
@@ -11,7 +11,8 @@ export const Kayit = defineScreen({
   flow: 'Common',
   loginRoad: true,
   requiresLogin: false,
-  inputs: {},
+  // The number a login that ended hands back, so that a new code is one tap away.
+  inputs: { Username: input.text() },
   create: (ctx) => {
     const model = new KayitModel();
     const controller = new KayitController(ctx, model);

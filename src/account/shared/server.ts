@@ -4,13 +4,20 @@ import {
   type BizeUlasinRec,
   parseStaticRec,
 } from '../../model/server-structures.ts';
-import { ACCOUNT_ACTION_VERSIONS } from '../../platform/action-versions.ts';
-import { CommunicationError } from '../../platform/errors.ts';
+import { ACCOUNT_ACTION_VERSIONS, LOGIN_ENDED_EXCEPTION } from '../../platform/action-versions.ts';
+import { CommunicationError, ServerError } from '../../platform/errors.ts';
 import { CallServer, defaultTimeout, UNREADABLE_REPLY } from '../../platform/server-call.ts';
 import { DoLogout } from '../../shell/Menu/controller.ts';
 
 /** Interface version keys of the account's actions. */
 export const VERSIONS = ACCOUNT_ACTION_VERSIONS;
+
+/**
+ * The server's answer to a login that cannot go on: its code spent by wrong tries or by its time, or
+ * asked for on another phone. Only a new registration helps.
+ */
+export const isLoginEnded = (e: unknown): e is ServerError =>
+  e instanceof ServerError && e.serverName === LOGIN_ENDED_EXCEPTION;
 
 /** The profile fields the server sends with a registration or a login. */
 export interface ServerProfile {

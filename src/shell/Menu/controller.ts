@@ -29,6 +29,6 @@ const logoutFlight = singleFlightFor('Menu.ClientLogout');
 export async function ClientLogout(navigator: Pick<Navigator, 'navigate'>, logout = DoLogout): Promise<void> {
   await logoutFlight.run(async () => {
     await logout();
-    await navigator.navigate('/Tavlix/Kayit', {}, 'Default');
+    await navigator.navigate('/Tavlix/Kayit', { Username: '' }, 'Default');
   });
 }

@@ -42,7 +42,9 @@ describe('Menu', () => {
     r.getByText('Username');
     expect(r.container.querySelector('img')?.getAttribute('src')).toMatch(/img\/Tavlix\.User\.png$/);
     r.getByText('Logout').click();
-    await waitFor(() => expect(s.navigate).toHaveBeenCalledWith('/Tavlix/Kayit', {}, 'Default'));
+    await waitFor(() =>
+      expect(s.navigate).toHaveBeenCalledWith('/Tavlix/Kayit', { Username: '' }, 'Default'),
+    );
     expect(fetch.mock.calls[0]?.[0]).toBe('/Tavlix/screenservices/Tavlix/Common/Menu/ActionDoLogout');
   });
 

@@ -25,5 +25,5 @@ export class OnboardingController {
   };
 
   Devam = (): Promise<void> =>
-    this.ctx.run(() => this.ctx.services.navigator.navigate('/Tavlix/Kayit', {}, 'Fade'));
+    this.ctx.run(() => this.ctx.services.navigator.navigate('/Tavlix/Kayit', { Username: '' }, 'Fade'));
 }

@@ -58,6 +58,6 @@ describe('Onboarding', () => {
     await swipe(-120);
     await waitFor(() => expect(button()).not.toBeNull());
     button()!.click();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('/Tavlix/Kayit', {}, 'Fade'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('/Tavlix/Kayit', { Username: '' }, 'Fade'));
   });
 });
