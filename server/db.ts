@@ -163,6 +163,9 @@ function openAndMigrate(path: string): ServerDatabase {
   try {
     // WAL is not available for in-memory databases; the pragma just reports "memory" there.
     db.pragma('journal_mode = WAL');
+    // Per connection, and in WAL mode SQLite's default here is NORMAL, which may lose the last
+    // commits at a power cut: an account, its code and its session must survive one.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
@@ -177,19 +180,15 @@ function openAndMigrate(path: string): ServerDatabase {
 }
 
 function openOnDisk(path: string): ServerDatabase {
-  const created: string[] = [];
   prepareFolder(path, dirname(path));
   if (existsSync(path)) checkExistingFile(path);
   else {
-    // Created before SQLite opens it, so it is never readable by others, not even for a moment;
-    // SQLite gives its -wal and -shm files the mode of the database file.
+    // Created before SQLite opens it, so it is never readable by others, not even for a moment. Only
+    // a file made here is narrowed: the mode of one that was there is its owner's choice. SQLite
+    // gives the files it makes beside it (-wal, -shm) the database file's mode, whatever the umask.
     closeSync(openSync(path, 'a', FILE_MODE));
-    created.push(path);
+    chmodSync(path, FILE_MODE);
   }
   checkSideFiles(path);
-  for (const suffix of SIDE_FILES) if (!existsSync(path + suffix)) created.push(path + suffix);
-  const db = openAndMigrate(path);
-  // Only what this start made: the modes of files that were there already are their owner's choice.
-  for (const file of created) if (existsSync(file)) chmodSync(file, FILE_MODE);
-  return db;
+  return openAndMigrate(path);
 }

@@ -262,6 +262,8 @@ describe('a database it cannot use stops the server with one line naming the set
     const { stdout } = await startAndExit(dbPath);
     expect(stdout).toMatch(/^Tavlix is running at /);
     expect(statSync(folder).mode & 0o777).toBe(0o750);
-    expect(statSync(dbPath).mode & 0o777).toBe(0o640);
+    // SQLite's files beside it take the database's mode.
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`])
+      expect([file, statSync(file).mode & 0o777]).toEqual([file, 0o640]);
   }, 30_000);
 });
