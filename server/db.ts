@@ -4,6 +4,7 @@ import {
   closeSync,
   constants,
   existsSync,
+  lstatSync,
   mkdirSync,
   openSync,
   statSync,
@@ -88,6 +89,38 @@ function checkExistingFile(path: string): void {
     throw new DatabaseUnusable(path, 'the file is read-only; the server needs to write to it');
 }
 
+/** SQLite's own files beside the database must be files, or absent: it cannot use a folder or a device. */
+function checkSideFiles(path: string): void {
+  for (const suffix of SIDE_FILES) {
+    let stat: ReturnType<typeof lstatSync>;
+    try {
+      stat = lstatSync(path + suffix);
+    } catch {
+      continue;
+    }
+    if (!stat.isFile())
+      throw new DatabaseUnusable(
+        path,
+        `"${path}${suffix}" is ${stat.isDirectory() ? 'a folder' : 'not a regular file'}, where SQLite keeps a file of its own`,
+      );
+  }
+}
+
+const FS_REASONS: Readonly<Record<string, string>> = {
+  ENAMETOOLONG: 'its name, or the name of a folder on its way, is too long for the file system',
+  ELOOP: 'it leads through a loop of symbolic links',
+  EACCES: 'no right to reach or open it (a folder on its way, or where a symbolic link points, is closed)',
+  EPERM: 'no right to reach or open it (a folder on its way, or where a symbolic link points, is closed)',
+  ENOENT: 'it is a symbolic link to a place that does not exist',
+  ENOTDIR: 'a part of the path that should be a folder is not one',
+  EISDIR: 'it is a folder, not a database file',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  EDQUOT: 'the disk quota is used up',
+  EMFILE: 'the server has too many files open',
+  ENFILE: 'the system has too many files open',
+};
+
 const SQLITE_REASONS: Readonly<Record<string, string>> = {
   SQLITE_NOTADB: 'the file is not an SQLite database',
   SQLITE_CORRUPT: 'the database file is damaged',
@@ -98,45 +131,64 @@ const SQLITE_REASONS: Readonly<Record<string, string>> = {
   SQLITE_FULL: 'the disk is full',
 };
 
-function sqliteReason(e: unknown): string | null {
+/** Why opening failed, for a file-system or SQLite error; null for anything else (a fault of ours). */
+function openingReason(e: unknown): string | null {
   const c = code(e);
-  const base = Object.keys(SQLITE_REASONS).find((k) => c === k || c.startsWith(`${k}_`));
-  return base ? (SQLITE_REASONS[base] ?? null) : null;
+  if (c.startsWith('SQLITE_')) {
+    const base = Object.keys(SQLITE_REASONS).find((k) => c === k || c.startsWith(`${k}_`));
+    return (base && SQLITE_REASONS[base]) || `SQLite refused it (${c})`;
+  }
+  if (/^E[A-Z0-9]+$/.test(c)) return FS_REASONS[c] ?? `the file system refused it (${c})`;
+  return null;
 }
 
 /**
  * Opens (and creates when missing) the server database with its schema. A file or folder that stops
- * it is reported as DatabaseUnusable.
+ * it, and every file-system or SQLite error on the way, is reported as DatabaseUnusable.
  */
 export function openDatabase(path: string): ServerDatabase {
-  const onDisk = path !== ':memory:';
-  const created: string[] = [];
-  if (onDisk) {
-    prepareFolder(path, dirname(path));
-    if (existsSync(path)) checkExistingFile(path);
-    else {
-      // Created before SQLite opens it, so it is never readable by others, not even for a moment;
-      // SQLite gives its -wal and -shm files the mode of the database file.
-      closeSync(openSync(path, 'a', FILE_MODE));
-      created.push(path);
-    }
-    for (const suffix of SIDE_FILES) if (!existsSync(path + suffix)) created.push(path + suffix);
-  }
-  let db: ServerDatabase | undefined;
+  if (path === ':memory:') return openAndMigrate(path);
   try {
-    db = new Database(path);
+    return openOnDisk(path);
+  } catch (e) {
+    if (e instanceof DatabaseUnusable) throw e;
+    const reason = openingReason(e);
+    if (reason === null) throw e;
+    throw new DatabaseUnusable(path, reason);
+  }
+}
+
+function openAndMigrate(path: string): ServerDatabase {
+  const db = new Database(path);
+  try {
     // WAL is not available for in-memory databases; the pragma just reports "memory" there.
     db.pragma('journal_mode = WAL');
+    // Per connection, and in WAL mode SQLite's default here is NORMAL, which may lose the last
+    // commits at a power cut: an account, its code and its session must survive one.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
+    return db;
   } catch (e) {
-    db?.close();
-    const reason = onDisk ? sqliteReason(e) : null;
-    if (reason !== null) throw new DatabaseUnusable(path, reason);
+    // The error that stopped the opening is the one to report, not one of closing after it.
+    try {
+      db.close();
+    } catch {}
     throw e;
   }
-  // Only what this start made: the modes of files that were there already are their owner's choice.
-  for (const file of created) if (existsSync(file)) chmodSync(file, FILE_MODE);
-  return db;
+}
+
+function openOnDisk(path: string): ServerDatabase {
+  prepareFolder(path, dirname(path));
+  if (existsSync(path)) checkExistingFile(path);
+  else {
+    // Created before SQLite opens it, so it is never readable by others, not even for a moment. Only
+    // a file made here is narrowed: the mode of one that was there is its owner's choice. SQLite
+    // gives the files it makes beside it (-wal, -shm) the database file's mode, whatever the umask.
+    closeSync(openSync(path, 'a', FILE_MODE));
+    chmodSync(path, FILE_MODE);
+  }
+  checkSideFiles(path);
+  return openAndMigrate(path);
 }

@@ -7,6 +7,7 @@ import {
   mkdtempSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -189,6 +190,41 @@ describe('a database it cannot use stops the server with one line naming the set
       },
       /: it is a folder, not a database file$/,
     ],
+    [
+      'its name is longer than the file system allows',
+      (d) => join(d, `${'t'.repeat(300)}.sqlite3`),
+      /: its name, or the name of a folder on its way, is too long for the file system$/,
+    ],
+    [
+      'it is a loop of symbolic links',
+      (d) => {
+        symlinkSync('loop.sqlite3', join(d, 'loop.sqlite3'));
+        return join(d, 'loop.sqlite3');
+      },
+      /: it leads through a loop of symbolic links$/,
+    ],
+    [
+      'it is a dangling link into a folder closed to the server',
+      (d) => {
+        mkdirSync(join(d, 'locked'));
+        chmodSync(join(d, 'locked'), 0o000);
+        asOtherUser([d]);
+        symlinkSync(join(d, 'locked', 'tavlix.sqlite3'), join(d, 'link.sqlite3'));
+        return join(d, 'link.sqlite3');
+      },
+      /: no right to reach or open it \(a folder on its way, or where a symbolic link points, is closed\)$/,
+      true,
+    ],
+    ...['-wal', '-shm'].map((suffix): [string, (d: string) => string, RegExp, boolean] => [
+      `a folder stands where SQLite keeps its ${suffix} file`,
+      (d) => {
+        mkdirSync(join(d, `tavlix.sqlite3${suffix}`));
+        asOtherUser([d, join(d, `tavlix.sqlite3${suffix}`)]);
+        return join(d, 'tavlix.sqlite3');
+      },
+      new RegExp(`: "[^"]*tavlix\\.sqlite3${suffix}" is a folder, where SQLite keeps a file of its own$`),
+      true,
+    ]),
   ])(
     'when %s',
     async (_case, arrange, reason, asOther) => {
@@ -226,6 +262,8 @@ describe('a database it cannot use stops the server with one line naming the set
     const { stdout } = await startAndExit(dbPath);
     expect(stdout).toMatch(/^Tavlix is running at /);
     expect(statSync(folder).mode & 0o777).toBe(0o750);
-    expect(statSync(dbPath).mode & 0o777).toBe(0o640);
+    // SQLite's files beside it take the database's mode.
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`])
+      expect([file, statSync(file).mode & 0o777]).toEqual([file, 0o640]);
   }, 30_000);
 });
