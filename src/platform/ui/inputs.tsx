@@ -74,11 +74,13 @@ const selectingFocus = {
   },
   onFocus: (e: FocusEvent) => {
     const el = e.currentTarget as HTMLInputElement;
+    const shown = el.value;
     const selectAll = () => {
       if (el.ownerDocument.activeElement === el) el.setSelectionRange(0, el.value.length);
     };
     selectAll();
-    setTimeout(selectAll, 0);
+    // Not over a key already typed.
+    setTimeout(() => el.value === shown && selectAll(), 0);
   },
   onBlur: (e: FocusEvent) => {
     pressed.delete(e.currentTarget as HTMLInputElement);

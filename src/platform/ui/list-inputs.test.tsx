@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { Form } from './form-element.tsx';
 import {
@@ -10,7 +11,7 @@ import {
   TextArea,
   TextInput,
 } from './inputs.tsx';
-import { ACTION_HINT, SwipeListItem } from './list.tsx';
+import { ACTION_HINT, SwipeDeleteAction, SwipeListItem, useRowFocus } from './list.tsx';
 
 describe('SwipeListItem', () => {
   it('shows its action on a swipe to the left, and a tap then closes it instead of opening the row', () => {
@@ -54,6 +55,55 @@ describe('SwipeListItem', () => {
     expect(remove).not.toHaveBeenCalled();
     swipe(300, 100);
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the focus after a row is removed', () => {
+  /** A list whose rows delete themselves, with a field for when none is left. */
+  function Rows({ start }: { start: string[] }) {
+    const [rows, setRows] = useState(start);
+    const focus = useRowFocus(rows, '#field');
+    return (
+      <div {...focus}>
+        {rows.map((r) => (
+          <SwipeListItem
+            key={r}
+            rowKey={r}
+            action={<SwipeDeleteAction onClick={() => setRows((all) => all.filter((x) => x !== r))} />}
+          >
+            {r}
+          </SwipeListItem>
+        ))}
+        <input id="field" />
+      </div>
+    );
+  }
+  const focused = () =>
+    document.activeElement?.classList.contains('list-item-content')
+      ? document.activeElement.textContent
+      : document.activeElement?.id || document.activeElement?.tagName;
+
+  it.each([
+    // rows, the one deleted from its action, where the focus goes
+    [['a', 'b', 'c'], 'b', 'c'],
+    [['a', 'b', 'c'], 'c', 'b'],
+    [['a'], 'a', 'field'],
+  ])('%j without %s: the focus goes to %s', (start, gone, to) => {
+    const r = render(<Rows start={start} />);
+    const sil = r.container.querySelectorAll<HTMLElement>('.swipe-delete')[start.indexOf(gone)]!;
+    act(() => sil.focus());
+    act(() => sil.click());
+    expect(focused()).toBe(to);
+  });
+
+  it('a row removed while the focus is elsewhere takes nothing from there', () => {
+    const r = render(<Rows start={['a', 'b']} />);
+    const field = r.container.querySelector<HTMLInputElement>('#field')!;
+    const sil = r.container.querySelector<HTMLElement>('.swipe-delete')!;
+    act(() => sil.focus());
+    act(() => field.focus());
+    act(() => sil.click());
+    expect(focused()).toBe('field');
   });
 });
 
@@ -182,6 +232,15 @@ describe('number fields', () => {
       expect([input.selectionStart, input.selectionEnd]).toEqual([0, 1]);
     },
   );
+
+  it('a key typed at once is not selected again, so the next one adds to it', async () => {
+    const input = render(<IntegerInput value="0" onInput={() => {}} />).container.querySelector('input')!;
+    input.focus();
+    input.value = '1';
+    input.setSelectionRange(1, 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([input.selectionStart, input.selectionEnd]).toEqual([1, 1]);
+  });
 
   it.each(fields)(
     '%s keeps the selection from the mouseup of the press that focused it, not from a later one',
