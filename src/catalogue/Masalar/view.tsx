@@ -3,7 +3,7 @@ import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
 import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
-import { SwipeListItem } from '../../platform/ui/list.tsx';
+import { SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -15,6 +15,7 @@ function MasaRow({ masa, controller }: { masa: LocalMasaBilgileriRec; controller
   const remove = () => void controller.DeleteOnClick(masa.Id);
   return (
     <SwipeListItem
+      rowKey={masa.Id}
       action={<DeleteAction onClick={remove} />}
       onFullSwipe={remove}
       onClick={() => void controller.RowOnClick(masa.Id)}
@@ -46,13 +47,18 @@ function MasaRow({ masa, controller }: { masa: LocalMasaBilgileriRec; controller
 
 export function MasalarView({ model, controller }: { model: MasalarModel; controller: MasalarController }) {
   const rows = model.GetLocalMasaBilgileris.rows.value ?? [];
+  // The last row gone, the focus goes to the floating button that makes a new one.
+  const rowFocus = useRowFocus(
+    rows.map((r) => r.LocalMasaBilgileri.Id),
+    '.floating-actions-button',
+  );
   return (
     <Layout>
       {{
         HeaderLeft: <BackLink onClick={() => void controller.GeriOnClick()} />,
         Title: 'Masa Ayarları',
         Content: (
-          <div class="catalogue-content">
+          <div class="catalogue-content" {...rowFocus}>
             {rows.length > 0 ? (
               <div class="list catalogue-list">
                 {rows.map((r) => (

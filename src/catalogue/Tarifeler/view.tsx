@@ -3,7 +3,7 @@ import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
 import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
-import { SwipeListItem } from '../../platform/ui/list.tsx';
+import { SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { DeleteAction } from '../shared/view.tsx';
@@ -21,6 +21,7 @@ function TarifeRow({
   const remove = () => void controller.SilOnClick(tarife.Id);
   return (
     <SwipeListItem
+      rowKey={tarife.Id}
       action={<DeleteAction onClick={remove} />}
       onFullSwipe={remove}
       onClick={() => void controller.RowOnClick(tarife.Id)}
@@ -44,13 +45,18 @@ export function TarifelerView({
   controller: TarifelerController;
 }) {
   const rows = model.GetLocalTarifeBilgileris.value ?? [];
+  // The last row gone, the focus goes to the floating button that makes a new one.
+  const rowFocus = useRowFocus(
+    rows.map((r) => r.LocalTarifeBilgileri.Id),
+    '.floating-actions-button',
+  );
   return (
     <Layout>
       {{
         HeaderLeft: <BackLink onClick={() => void controller.GeriOnClick()} />,
         Title: 'Tarifeler',
         Content: (
-          <div class="catalogue-content">
+          <div class="catalogue-content" {...rowFocus}>
             {rows.length > 0 ? (
               <div class="list catalogue-list">
                 {rows.map((r) => (

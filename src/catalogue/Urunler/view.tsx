@@ -4,7 +4,7 @@ import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
 import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
-import { SwipeListItem } from '../../platform/ui/list.tsx';
+import { SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -16,6 +16,7 @@ function UrunRow({ urun, controller }: { urun: LocalUrunBilgileriRec; controller
   const remove = () => void controller.ListItemActionOnClick(urun.Id);
   return (
     <SwipeListItem
+      rowKey={urun.Id}
       action={<DeleteAction onClick={remove} />}
       onFullSwipe={remove}
       onClick={() => void controller.RowOnClick(urun.Id)}
@@ -34,13 +35,18 @@ function UrunRow({ urun, controller }: { urun: LocalUrunBilgileriRec; controller
 
 export function UrunlerView({ model, controller }: { model: UrunlerModel; controller: UrunlerController }) {
   const rows = model.GetLocalUrunBilgileris.rows.value ?? [];
+  // The last row gone, the focus goes to the floating button that makes a new one.
+  const rowFocus = useRowFocus(
+    rows.map((r) => r.LocalUrunBilgileri.Id),
+    '.floating-actions-button',
+  );
   return (
     <Layout>
       {{
         HeaderLeft: <BackLink onClick={() => void controller.GeriOnClick()} />,
         Title: 'Ürünler',
         Content: (
-          <div class="catalogue-content">
+          <div class="catalogue-content" {...rowFocus}>
             {rows.length > 0 ? (
               <div class="list catalogue-list">
                 {rows.map((r) => (

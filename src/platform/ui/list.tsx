@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, TargetedFocusEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from './icon.tsx';
 
@@ -34,6 +34,8 @@ interface Drag {
  * closes when the focus leaves it.
  */
 export function SwipeListItem(props: {
+  /** The row's identity in a list whose rows can be removed (see `useRowFocus`). */
+  rowKey?: RowKey;
   children?: ComponentChildren;
   action?: ComponentChildren;
   /** Run by a full swipe to the left (the same as tapping the action). */
@@ -99,6 +101,7 @@ export function SwipeListItem(props: {
   return (
     <div
       class={`list-item${isOpen ? ' swiped' : ''}`}
+      data-row-key={props.rowKey}
       onFocusOut={(e) => {
         const to = e.relatedTarget as Node | null;
         if (!isOpen || !byFocus.current || (to && e.currentTarget.contains(to))) return;
@@ -183,4 +186,70 @@ export function SwipeDeleteAction({ onClick, icon = 'trash-o' }: { onClick: () =
       <Icon name={icon} class="text-white" />
     </button>
   );
+}
+
+export type RowKey = string | number;
+
+/**
+ * Keeps the keyboard's place in a list whose rows can be removed. When the row that holds the focus
+ * (or its action) is removed, the focus would fall to the page; it goes instead to the row now in its
+ * place, to the one before when the last row went, or to `fallback` (a selector inside the scope)
+ * when none is left. Spread the result on an element that holds the list and the fallback, and give
+ * each row its `rowKey`; `keys` are the rows drawn, in order.
+ */
+export function useRowFocus(keys: readonly RowKey[], fallback: string) {
+  const scope = useRef<HTMLDivElement>(null);
+  /** The row that holds the focus, by its key as the markup reads it. */
+  const held = useRef<string | null>(null);
+  const drawn = useRef<readonly string[]>([]);
+  const now = keys.map(String);
+
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = now;
+    const key = held.current;
+    const el = scope.current;
+    if (key === null || now.includes(key) || !el) return;
+    held.current = null;
+    const doc = el.ownerDocument;
+    // The focus went somewhere on its own (a popup, another field): it stays there.
+    if (doc.activeElement && doc.activeElement !== doc.body) return;
+    const at = before.indexOf(key);
+    const next =
+      before.slice(at + 1).find((k) => now.includes(k)) ??
+      before
+        .slice(0, Math.max(at, 0))
+        .reverse()
+        .find((k) => now.includes(k));
+    const row = [...el.querySelectorAll<HTMLElement>('[data-row-key]')].find(
+      (r) => r.dataset.rowKey === next,
+    );
+    const target =
+      next === undefined
+        ? el.querySelector<HTMLElement>(fallback)
+        : row?.querySelector<HTMLElement>('.list-item-content');
+    target?.focus();
+  });
+
+  const rowOf = (node: EventTarget | null): HTMLElement | null =>
+    node instanceof Element ? node.closest<HTMLElement>('[data-row-key]') : null;
+
+  return {
+    ref: scope,
+    onFocusIn: (e: TargetedFocusEvent<HTMLDivElement>) => {
+      held.current = rowOf(e.target)?.dataset.rowKey ?? null;
+    },
+    onFocusOut: (e: TargetedFocusEvent<HTMLDivElement>) => {
+      const row = rowOf(e.target);
+      if (e.relatedTarget) {
+        // Into the scope, the focusin that follows names the row; anywhere else, no row holds it.
+        if (!e.currentTarget.contains(e.relatedTarget as Node)) held.current = null;
+        return;
+      }
+      // To nowhere: the row was removed (it stays held), or the page was tapped beside it.
+      setTimeout(() => {
+        if (row?.isConnected && held.current === row.dataset.rowKey) held.current = null;
+      }, 0);
+    },
+  };
 }

@@ -4,7 +4,7 @@ import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { Form } from '../../platform/ui/form-element.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { TextInput } from '../../platform/ui/inputs.tsx';
-import { SwipeDeleteAction, SwipeListItem } from '../../platform/ui/list.tsx';
+import { SwipeDeleteAction, SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { NoteMaxLength, type NotlarController } from './controller.ts';
@@ -17,6 +17,7 @@ export const emptyText = 'Hiç notunuz bulunmamaktadır.';
 function ListItem1({ note, onDelete }: { note: NotlarRec; onDelete: (id: number) => void }) {
   return (
     <SwipeListItem
+      rowKey={note.Id}
       action={<SwipeDeleteAction onClick={() => onDelete(note.Id)} />}
       onFullSwipe={() => onDelete(note.Id)}
     >
@@ -33,12 +34,14 @@ function ListItem1({ note, onDelete }: { note: NotlarRec; onDelete: (id: number)
 
 export function NotlarView({ model, controller }: Props) {
   const notes = model.GetNotlars.value;
+  // The last note gone, the focus goes to the field that writes the next.
+  const rowFocus = useRowFocus(notes?.map((r) => r.Notlar.Id) ?? [], '#Input_TextVar');
   return (
     <Layout>
       {{
         Title: 'Notlar',
         Content: (
-          <div class="notes">
+          <div class="notes" {...rowFocus}>
             {notes && !notes.isEmpty ? (
               <div class="list notes-list">
                 {notes.map((r) => (

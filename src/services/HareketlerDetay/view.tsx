@@ -9,7 +9,7 @@ import { BackLink } from '../../platform/ui/buttons.tsx';
 import { Card, Columns, Section, Spinner } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { DecimalInput } from '../../platform/ui/inputs.tsx';
-import { SwipeDeleteAction, SwipeListItem } from '../../platform/ui/list.tsx';
+import { SwipeDeleteAction, SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
 import { NoLoneMark } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
@@ -51,6 +51,7 @@ function Line({
   const line = row.LokalUrunServis;
   return (
     <SwipeListItem
+      rowKey={line.Id}
       action={open ? <SwipeDeleteAction onClick={() => onDelete(line.Id)} /> : undefined}
       {...(open ? { onFullSwipe: () => onDelete(line.Id) } : {})}
     >
@@ -67,7 +68,7 @@ function Line({
 
 function Operation({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
   return (
-    <button type="button" class="detail-action" onClick={onClick}>
+    <button type="button" class="detail-action" data-operation={text} onClick={onClick}>
       <BottomBarItem icon={<Icon name={icon} />} text={text} />
     </button>
   );
@@ -152,8 +153,13 @@ function Detail({ model, controller }: Props) {
   const f = useMemo(() => detailFigures(row, CurrTime), [row, CurrTime]);
   const lines = data.GetLokalUrunServisByServisID;
   const open = f.show.operations;
+  // The last line gone, the focus goes to the operation that adds one.
+  const rowFocus = useRowFocus(
+    lines.map((r) => r.LokalUrunServis.Id),
+    '[data-operation="Ürün Ekle"]',
+  );
   return (
-    <div class="section-group">
+    <div class="section-group" {...rowFocus}>
       <Section title={<span class="text-bold">Servis Bilgileri</span>}>
         <Card>
           <Columns count={2}>
