@@ -1,10 +1,32 @@
 // The phone's screens with the keyboard alone, as a person with a keyboard, a switch or a screen reader
 // moves through them: the first start, deleting rows of the swipe lists, the destructive questions and
-// the floating menu of the catalogue lists.
+// the floating menu of the catalogue lists; on the production build, the forms' Enter (the phone
+// keyboard's Go key), the focus after a removal and the number fields that start at 0.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { logIn, runningApp } from './helpers/browser.ts';
-import { front, query, seed, seedTablesAndTariff, waitForMessage, waitForScreen } from './helpers/shell.ts';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createOutboxGateway } from '../server/sms.ts';
+import {
+  launchBrowser,
+  logIn,
+  runningApp,
+  startServer,
+  type TestApp,
+  type TestBrowser,
+} from './helpers/browser.ts';
+import { codeFromOutbox } from './helpers/outbox.ts';
+import { tapButton } from './helpers/screens.ts';
+import {
+  front,
+  frontScreen,
+  query,
+  seed,
+  seedTablesAndTariff,
+  waitForMessage,
+  waitForScreen,
+} from './helpers/shell.ts';
 
 const app = runningApp();
 
@@ -219,4 +241,208 @@ describe('logged in', () => {
       expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     },
   );
+});
+
+describe('on the production build, through the screens', () => {
+  const PHONE_NUMBER = '5321234567';
+  let dir: string;
+  let outbox: string;
+  let server: TestApp;
+  let browser: TestBrowser;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tavlix-forms-'));
+    outbox = join(dir, 'sms-outbox.txt');
+    server = await startServer({
+      appDir: inject('prodAppDir'),
+      sms: createOutboxGateway({ file: outbox, print: () => {} }),
+    });
+    browser = await launchBrowser();
+    await browser.page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const field = (page: Page, id: string) => front(page).locator(`#${id}`);
+  const focusedRowText = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.classList.contains('list-item-content')
+        ? el.textContent
+        : `not a row: ${el?.tagName}#${el?.id}`;
+    });
+
+  it('Enter in the number, the code and the e-mail goes along the login road', async () => {
+    const { page } = browser;
+    await page.goto(`${server.baseUrl}/Tavlix/Kayit`);
+    await settled(page, 'Kayit');
+    await field(page, 'Kayit_phone').tap();
+    await page.keyboard.type(PHONE_NUMBER);
+    await page.keyboard.press('Enter');
+    await waitForMessage(page, 'Şifreniz telefonunuza gönderilmiştir.');
+    await settled(page, 'Giris');
+    const code = await codeFromOutbox(outbox, PHONE_NUMBER);
+    await field(page, 'Giris_Sifre').tap();
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+    await settled(page, 'Bitir');
+    await field(page, 'Bitir_phone2').tap();
+    await page.keyboard.type('Oyun Kafe');
+    await field(page, 'Bitir_phone').tap();
+    await page.keyboard.type('kafe@ornek.tr');
+    await page.keyboard.press('Enter');
+    await settled(page, 'Anasayfa');
+  });
+
+  it('Enter in the profile editor saves it; Ctrl+Enter sends the contact message, where Enter is a new line', async () => {
+    const { page } = browser;
+    await page.goto(`${server.baseUrl}/Tavlix/Cafe`);
+    await settled(page, 'Cafe');
+    await tapButton(page, 'Düzenle');
+    await settled(page, 'CafeDetay');
+    await field(page, 'Input_KullaniciAdi2').tap();
+    await page.keyboard.type('Ayşe Yılmaz');
+    await page.keyboard.press('Enter');
+    await settled(page, 'Cafe');
+    await front(page).getByText('Ayşe Yılmaz').waitFor();
+
+    await page.goto(`${server.baseUrl}/Tavlix/BizeUlasin`);
+    await settled(page, 'BizeUlasin');
+    await field(page, 'TextArea_Aciklama').tap();
+    await page.keyboard.type('Merhaba');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Kolay gelsin');
+    expect(await frontScreen(page)).toBe('BizeUlasin');
+    expect(await field(page, 'TextArea_Aciklama').inputValue()).toBe('Merhaba\nKolay gelsin');
+    await page.keyboard.press('Control+Enter');
+    await waitForMessage(page, 'Mesajınız bize ulaştı. En kısa sürede sizlere dönüş yapılacaktır.');
+    await settled(page, 'Hakkimizda');
+  });
+
+  it('a note is sent by Enter and the field keeps the focus; a deleted note hands the focus to the next, the previous, then the field', async () => {
+    const { page } = browser;
+    await page.goto(`${server.baseUrl}/Tavlix/Notlar`);
+    await settled(page, 'Notlar');
+    const input = field(page, 'Input_TextVar');
+    // The first note, by the send icon: the list that takes the blank slate's place leaves the bar be.
+    const send = front(page).getByRole('button', { name: 'Gönder' });
+    await input.tap();
+    await page.keyboard.type('bir');
+    await tabTo(page, send);
+    await page.keyboard.press('Enter');
+    await front(page).locator('.note-text', { hasText: 'bir' }).waitFor();
+    expect(await isFocused(send)).toBe(true);
+    await page.clock.runFor(60_000);
+    await input.tap();
+    for (const text of ['iki', 'üç']) {
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      await front(page).locator('.note-text', { hasText: text }).waitFor();
+      expect(await input.inputValue()).toBe('');
+      expect(await isFocused(input)).toBe(true);
+      await page.clock.runFor(60_000);
+    }
+    const rows = () => front(page).locator('.note-text').allTextContents();
+    expect(await rows()).toEqual(['üç', 'iki', 'bir']);
+
+    const deleteFocused = async () => {
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Tab');
+      expect(await focusedName(page)).toBe('Sil');
+      await page.keyboard.press('Enter');
+    };
+    await tabTo(page, front(page).locator('.list-item', { hasText: 'iki' }).locator('.list-item-content'));
+    await deleteFocused();
+    await expect.poll(rows).toEqual(['üç', 'bir']);
+    await expect.poll(() => focusedRowText(page)).toMatch(/^bir/);
+    // The last row goes: the one before takes the focus.
+    await deleteFocused();
+    await expect.poll(rows).toEqual(['üç']);
+    await expect.poll(() => focusedRowText(page)).toMatch(/^üç/);
+    await deleteFocused();
+    await front(page).getByText('Hiç notunuz bulunmamaktadır.').waitFor();
+    await expect.poll(() => isFocused(input)).toBe(true);
+  });
+
+  it('Masa No, the amounts, Miktar and İskonto start at 0 and the first key typed replaces it; a deleted line hands the focus on', async () => {
+    const { page } = browser;
+    /** Taps the field, checks its starting 0 and types `text` over it. */
+    const typeOver = async (id: string, text: string) => {
+      const input = field(page, id);
+      expect(await input.inputValue()).toBe('0');
+      await input.tap();
+      await page.keyboard.type(text);
+      expect(await input.inputValue()).toBe(text);
+    };
+    const create = async (list: string, entry: string, editor: string) => {
+      await page.goto(`${server.baseUrl}/Tavlix/${list}`);
+      await settled(page, list);
+      await front(page).locator('.floating-actions-button').tap();
+      await tapButton(page, entry);
+      await settled(page, editor);
+    };
+    await create('Masalar', 'Masa Oluştur', 'MasaOlustur');
+    await typeOver('Input_MasaNo', '2');
+    await field(page, 'Input_MasaAdi').fill('Köşe');
+    await tapButton(page, 'Kaydet');
+    await settled(page, 'Masalar');
+    await create('Tarifeler', 'Tarife Oluştur', 'TarifeOlustur');
+    await field(page, 'Input_TarifeAdi').fill('Standart');
+    await typeOver('Input_SaatUcreti', '30');
+    await typeOver('Input_AcKapa', '10');
+    await tapButton(page, 'Kaydet');
+    await settled(page, 'Tarifeler');
+    for (const [name, price] of [
+      ['Çay', '5'],
+      ['Tost', '12'],
+    ]) {
+      await create('Urunler', 'Ürün Oluştur', 'UrunlerDetay');
+      await field(page, 'Input_UrunAdi').fill(name!);
+      await typeOver('Input_Tutar', price!);
+      await tapButton(page, 'Yiyecek');
+      await tapButton(page, 'Kaydet');
+      await settled(page, 'Urunler');
+    }
+
+    await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+    await settled(page, 'Anasayfa');
+    await front(page).locator('.masa-card', { hasText: 'Masa No: 2' }).getByRole('button').tap();
+    await tapButton(page, 'Süresiz Masa Aç');
+    await settled(page, 'Servis');
+    await field(page, 'Servis_Tarife').selectOption({ label: 'Standart - (30 TL)' });
+    await tapButton(page, 'Masa Aç');
+    await settled(page, 'Anasayfa');
+    await front(page).locator('.masa-card', { hasText: 'Masa No: 2' }).getByRole('button').tap();
+    await settled(page, 'HareketlerDetay');
+    for (const [product, quantity] of [
+      ['Çay', '2'],
+      ['Tost', '3'],
+    ]) {
+      await tapButton(page, 'Ürün Ekle');
+      await settled(page, 'UrunServis');
+      await field(page, 'Dropdown2').selectOption({ label: product! });
+      await typeOver('Input_Miktar', quantity!);
+      await tapButton(page, 'Kaydet');
+      await settled(page, 'HareketlerDetay');
+    }
+    await tapButton(page, 'Masa Kapat');
+    await typeOver('Input_Iskonto', '5');
+    await tapButton(page, 'Hayır');
+
+    // The lines by keyboard: the next takes the focus, and with none left "Ürün Ekle" does.
+    const line = (text: string) => front(page).locator('.list-item', { hasText: text });
+    await tabTo(page, line('2 adet').locator('.list-item-content'));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await line('2 adet').waitFor({ state: 'detached' });
+    await expect.poll(() => focusedRowText(page)).toMatch(/3 adet/);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await line('3 adet').waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe('Ürün Ekle');
+  });
 });
