@@ -24,6 +24,7 @@ import {
   query,
   seed,
   seedTablesAndTariff,
+  showSideMenu,
   waitForMessage,
   waitForScreen,
 } from './helpers/shell.ts';
@@ -444,5 +445,26 @@ describe('on the production build, through the screens', () => {
     await page.keyboard.press('Enter');
     await line('3 adet').waitFor({ state: 'detached' });
     await expect.poll(() => focusedName(page)).toBe('Ürün Ekle');
+  });
+
+  // Last: it ends the login.
+  it('a double tap on the side menu\'s "Logout" logs out once', async () => {
+    const { page } = browser;
+    await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
+    await settled(page, 'Anasayfa');
+    const calls: string[] = [];
+    // A slow answer, so that the second tap comes while the first logout is under way.
+    await page.route('**/ActionDoLogout', async (route) => {
+      calls.push(route.request().url());
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await showSideMenu(page);
+    const logout = front(page).getByRole('button', { name: 'Logout' });
+    await logout.tap();
+    await logout.tap();
+    await settled(page, 'Kayit');
+    expect(calls).toHaveLength(1);
+    await page.unroute('**/ActionDoLogout');
   });
 });
