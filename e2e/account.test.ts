@@ -1,37 +1,25 @@
-// The account's whole road in headless chromium at a phone's size, with taps and swipes by touch: no
-// session is written by the test. The login code is read from the server's development outbox.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { createOutboxGateway } from '../server/sms.ts';
-import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { codeFromOutbox } from './helpers/outbox.ts';
+import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
+import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
 import { tapButton } from './helpers/screens.ts';
 import { front, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
 const PHONE_NUMBER = '5321234567';
-let server: TestApp;
+let server: OutboxServer;
 let browser: TestBrowser;
-let outboxDir: string;
 let outboxFile: string;
 let serverTime = Date.UTC(2026, 2, 2, 7, 0, 0);
 
 beforeAll(async () => {
-  outboxDir = mkdtempSync(join(tmpdir(), 'tavlix-outbox-'));
-  outboxFile = join(outboxDir, 'sms-outbox.txt');
-  server = await startServer({
-    sms: createOutboxGateway({ file: outboxFile, print: () => {} }),
-    now: () => new Date(serverTime),
-  });
+  server = await startOutboxServer({ now: () => new Date(serverTime) });
+  outboxFile = server.outbox;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(outboxDir, { recursive: true, force: true });
 });
 
 async function register(page: Page): Promise<void> {

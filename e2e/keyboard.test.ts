@@ -1,22 +1,7 @@
-// The phone's screens with the keyboard alone, as a person with a keyboard, a switch or a screen reader
-// moves through them: the first start, deleting rows of the swipe lists, the destructive questions and
-// the floating menu of the catalogue lists; on the production build, the forms' Enter (the phone
-// keyboard's Go key), the focus after a removal and the number fields that start at 0.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { createOutboxGateway } from '../server/sms.ts';
-import {
-  launchBrowser,
-  logIn,
-  runningApp,
-  startServer,
-  type TestApp,
-  type TestBrowser,
-} from './helpers/browser.ts';
-import { codeFromOutbox } from './helpers/outbox.ts';
+import { launchBrowser, logIn, runningApp, type TestBrowser } from './helpers/browser.ts';
+import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
 import { tapButton } from './helpers/screens.ts';
 import {
   front,
@@ -246,24 +231,18 @@ describe('logged in', () => {
 
 describe('on the production build, through the screens', () => {
   const PHONE_NUMBER = '5321234567';
-  let dir: string;
   let outbox: string;
-  let server: TestApp;
+  let server: OutboxServer;
   let browser: TestBrowser;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tavlix-forms-'));
-    outbox = join(dir, 'sms-outbox.txt');
-    server = await startServer({
-      appDir: inject('prodAppDir'),
-      sms: createOutboxGateway({ file: outbox, print: () => {} }),
-    });
+    server = await startOutboxServer({ appDir: inject('prodAppDir') });
+    outbox = server.outbox;
     browser = await launchBrowser();
     await browser.page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
   });
   afterAll(async () => {
     await browser?.close();
     await server?.close();
-    rmSync(dir, { recursive: true, force: true });
   });
 
   const field = (page: Page, id: string) => front(page).locator(`#${id}`);

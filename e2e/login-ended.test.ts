@@ -1,38 +1,25 @@
-// A login that its wrong codes ended, on the production build, by touch: the phone says so and leads to
-// Kayit with the number filled in, where one tap asks for the new code that logs in.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { RESEND_INTERVAL_MS, TEXTS } from '../server/account.ts';
-import { createOutboxGateway } from '../server/sms.ts';
-import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { codeFromOutbox } from './helpers/outbox.ts';
+import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
+import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
 import { tapButton } from './helpers/screens.ts';
 import { front, messageTexts, waitForMessage, waitForScreen } from './helpers/shell.ts';
 
 const PHONE_NUMBER = '5321234567';
-let dir: string;
 let outbox: string;
-let server: TestApp;
+let server: OutboxServer;
 let browser: TestBrowser;
 // The server's clock, moved past the wait between two codes.
 let ahead = 0;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tavlix-login-ended-'));
-  outbox = join(dir, 'sms-outbox.txt');
-  server = await startServer({
-    appDir: inject('prodAppDir'),
-    sms: createOutboxGateway({ file: outbox, print: () => {} }),
-    now: () => new Date(Date.now() + ahead),
-  });
+  server = await startOutboxServer({ appDir: inject('prodAppDir'), now: () => new Date(Date.now() + ahead) });
+  outbox = server.outbox;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const attempts = () =>

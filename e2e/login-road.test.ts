@@ -1,14 +1,7 @@
-// The login road on the production build, by touch: back from Giris leads to Kayit, a reload on Giris
-// keeps the number, a new code after it leads through Kayit again, and once logged in, back from the
-// home screen lands on neither the onboarding nor a login screen.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { createOutboxGateway } from '../server/sms.ts';
-import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { codeFromOutbox } from './helpers/outbox.ts';
+import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
+import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
 import { tapButton } from './helpers/screens.ts';
 import {
   animationsDone,
@@ -24,25 +17,18 @@ import { swipe } from './helpers/touch.ts';
 const PHONE_NUMBER = '5321234567';
 const ROAD_SCREENS = ['Onboarding', 'Kayit', 'Giris', 'Bitir'];
 let serverTime = Date.now();
-let dir: string;
 let outbox: string;
-let server: TestApp;
+let server: OutboxServer;
 let browser: TestBrowser;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tavlix-login-'));
-  outbox = join(dir, 'sms-outbox.txt');
-  server = await startServer({
-    appDir: inject('prodAppDir'),
-    sms: createOutboxGateway({ file: outbox, print: () => {} }),
-    now: () => new Date(serverTime),
-  });
+  server = await startOutboxServer({ appDir: inject('prodAppDir'), now: () => new Date(serverTime) });
+  outbox = server.outbox;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** Types the number into Kayit's field, over whatever it held. */

@@ -1,36 +1,26 @@
-// An operator's day on the production build, through the screens only: no test hook, no session
-// written into the server's database, no row written behind the app's back. The login code comes from
-// the server's development outbox.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { createOutboxGateway } from '../server/sms.ts';
-import { launchBrowser, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
-import { codeFromOutbox } from './helpers/outbox.ts';
+import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
+import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
 import { bottom, card, openService, row, tapButton } from './helpers/screens.ts';
 import { front, messageTexts, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
 const PHONE_NUMBER = '5321234567';
-let dir: string;
 let outbox: string;
-let server: TestApp;
+let server: OutboxServer;
 let browser: TestBrowser;
 const problems: string[] = [];
 let serverTime = Date.UTC(2026, 2, 2, 7, 0, 0);
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tavlix-road-'));
-  outbox = join(dir, 'sms-outbox.txt');
-  server = await startServer({
+  server = await startOutboxServer({
     appDir: inject('prodAppDir'),
-    dbPath: join(dir, 'server.sqlite3'),
-    sms: createOutboxGateway({ file: outbox, print: () => {} }),
+    keepDb: true,
     // The server's own clock, so that a second login needs no real minute between its codes.
     now: () => new Date(serverTime),
   });
+  outbox = server.outbox;
   browser = await launchBrowser({ serviceWorkers: 'allow' });
   const { context } = browser;
   // Whatever the road meets, it meets without an error in the console or a failed request.
@@ -46,7 +36,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const amount = (text: string | null) => Number((text ?? '').replace(' TL', '').replace(/,/g, ''));

@@ -85,9 +85,9 @@ function importsOf(file: string, text: string): { modules: string[]; computed: n
   };
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null; // a package or one of the build's virtual modules
-  const path = relative(ROOT, resolve(ROOT, dirname(from), spec.replace(/\?.*$/, '')));
+function resolveImport(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null; // a package or one of the build's virtual modules
+  const path = relative(ROOT, resolve(ROOT, dirname(from), specifier.replace(/\?.*$/, '')));
   return path.split('\\').join('/');
 }
 
@@ -104,7 +104,7 @@ function importGraph(files: string[]): Map<string, string[]> {
   return new Map(
     files.map((file) => {
       const targets = read(file)
-        .modules.map((spec) => resolveImport(file, spec))
+        .modules.map((specifier) => resolveImport(file, specifier))
         .filter((t): t is string => t !== null);
       return [file, targets];
     }),
@@ -179,8 +179,8 @@ describe('the check of the floors', () => {
       "// import { a } from './a.ts';\n/* import('./b.ts') */ f(\"import('./c.ts')\");",
       [],
     ],
-  ])('sees %s', (_, text, specs) => {
-    expect(importsOf('src/x.tsx', text)).toEqual({ modules: specs, computed: 0 });
+  ])('sees %s', (_, text, specifiers) => {
+    expect(importsOf('src/x.tsx', text)).toEqual({ modules: specifiers, computed: 0 });
   });
 
   it.each([
@@ -193,8 +193,8 @@ describe('the check of the floors', () => {
     ['the platform importing the root', 'src/platform/router/router.ts', '../../screens.ts'],
     ['the app importing the server', 'src/account/shared/server.ts', '../../../server/account.ts'],
     ['a folder on no floor', 'src/extras/x.ts', '../platform/lock.ts'],
-  ])('refuses %s', (_, file, spec) => {
-    const target = resolveImport(file, spec)!;
+  ])('refuses %s', (_, file, specifier) => {
+    const target = resolveImport(file, specifier)!;
     expect(floorViolations(new Map([[file, [target]]]))).toEqual([expect.stringContaining(`${file} `)]);
   });
 

@@ -1,7 +1,10 @@
 // The server's development outbox, where the login codes land when no SMS gateway is set.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect } from 'vitest';
-import { lastOutboxCode } from '../../server/sms.ts';
+import { createOutboxGateway, lastOutboxCode } from '../../server/sms.ts';
+import { type ServerOptions, startServer, type TestApp } from './browser.ts';
 
 /** The newest code `file` holds for `phone`, once it holds one other than `after`. */
 export async function codeFromOutbox(
@@ -17,4 +20,34 @@ export async function codeFromOutbox(
     })
     .toBe(true);
   return code!;
+}
+
+export interface OutboxServer extends TestApp {
+  /** The outbox file the server writes each login code to. */
+  readonly outbox: string;
+  /** A folder of the test's own, removed on close. */
+  readonly dir: string;
+}
+
+/** Our server with the development outbox in a folder of its own; `close` removes the folder too. */
+export async function startOutboxServer(
+  opts: Omit<ServerOptions, 'sms'> & { keepDb?: boolean } = {},
+): Promise<OutboxServer> {
+  const { keepDb, ...rest } = opts;
+  const dir = mkdtempSync(join(tmpdir(), 'tavlix-outbox-'));
+  const outbox = join(dir, 'sms-outbox.txt');
+  const server = await startServer({
+    ...rest,
+    ...(keepDb ? { dbPath: join(dir, 'server.sqlite3') } : {}),
+    sms: createOutboxGateway({ file: outbox, print: () => {} }),
+  });
+  return {
+    ...server,
+    outbox,
+    dir,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
