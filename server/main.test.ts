@@ -259,10 +259,13 @@ describe('a database it cannot use stops the server with one line naming the set
     const dbPath = join(folder, 'tavlix.sqlite3');
     new Database(dbPath).close();
     chmodSync(dbPath, 0o640);
-    const { stdout } = await startAndExit(dbPath);
-    expect(stdout).toMatch(/^Tavlix is running at /);
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: dbPath },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    expect(await firstLine(child)).toMatch(/^Tavlix is running at /);
     expect(statSync(folder).mode & 0o777).toBe(0o750);
-    // SQLite's files beside it take the database's mode.
+    // While it runs (SQLite removes them at a clean stop), its files beside it take the database's mode.
     for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`])
       expect([file, statSync(file).mode & 0o777]).toEqual([file, 0o640]);
   }, 30_000);
