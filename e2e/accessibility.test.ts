@@ -208,9 +208,10 @@ it('the error page links its icon', async () => {
 });
 
 /**
- * What twice the text size breaks on the screen in front (and an open popup): a control beside the
- * screen, a text cut by its box, a word broken over two lines, a text that keeps its size, slider
- * marks running together, the floating button over the bottom bar, a date field narrower than its date.
+ * What twice the text size breaks on the screen in front (and an open popup): a control or a text
+ * beside the screen, a text cut by its box or running out of the card it stands on, a label crossed
+ * by a field's border, a word broken over two lines, a text that keeps its size, slider marks running
+ * together, the floating button over the bottom bar, a date field narrower than its date.
  */
 async function largeTextFaults(page: Page, size = '200%'): Promise<string[]> {
   return page.evaluate((size) => {
@@ -224,7 +225,7 @@ async function largeTextFaults(page: Page, size = '200%'): Promise<string[]> {
     const shown = (el: HTMLElement) =>
       el.getClientRects().length > 0 &&
       getComputedStyle(el).visibility !== 'hidden' &&
-      !el.closest('.sr-only, [aria-hidden="true"], .carousel-viewport');
+      !el.closest('.sr-only, [aria-hidden="true"]');
     const ownText = (el: HTMLElement) =>
       Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
     const name = (el: HTMLElement) =>
@@ -239,10 +240,103 @@ async function largeTextFaults(page: Page, size = '200%'): Promise<string[]> {
         const b = el.getBoundingClientRect();
         if (b.left < -1 || b.right > width + 1) faults.push(`off the screen: ${name(el)}`);
       }
+      // Measured on the text itself, word by word: an inline box has no scroll width, so a span that
+      // runs past its card, or that a box clips, shows only in the place of its letters (a space that
+      // hangs past the line's end is no letter cut).
+      const textRects = (el: HTMLElement) =>
+        Array.from(el.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .flatMap((n) =>
+            Array.from((n.textContent ?? '').matchAll(/\S+/g)).flatMap((m) => {
+              const r = document.createRange();
+              r.setStart(n, m.index);
+              r.setEnd(n, m.index + m[0].length);
+              return Array.from(r.getClientRects()).filter((x) => x.width > 0.5);
+            }),
+          );
+      const clips = (v: string) => v === 'hidden' || v === 'clip';
+      const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+      const bordered = (cs: CSSStyleDeclaration) =>
+        [cs.borderTopWidth, cs.borderRightWidth, cs.borderBottomWidth, cs.borderLeftWidth].some(
+          (w) => parseFloat(w) > 0,
+        );
+      // A box one sees the edge of: text past that edge spills over it.
+      const drawn = (cs: CSSStyleDeclaration) =>
+        cs.backgroundColor !== 'rgba(0, 0, 0, 0)' || cs.boxShadow !== 'none' || bordered(cs);
+      const meets = (r: DOMRect, b: DOMRect) =>
+        r.left < b.right - 1 && r.right > b.left + 1 && r.top < b.bottom - 1 && r.bottom > b.top + 1;
+      // The box an element scrolls with: a bar or a popup over a field is drawn over its border, not crossed.
+      const pane = (el: Element) => {
+        let a = el.parentElement;
+        while (a && a !== document.body && !scrolls(getComputedStyle(a).overflowY)) a = a.parentElement;
+        return a;
+      };
+      // What the boxes around an element let be seen of it: a field scrolled away crosses nothing.
+      const visible = (el: HTMLElement) => {
+        let v = el.getBoundingClientRect();
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const cs = getComputedStyle(a);
+          if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+          const b = a.getBoundingClientRect();
+          const left = Math.max(v.left, b.left);
+          const top = Math.max(v.top, b.top);
+          v = new DOMRect(left, top, Math.min(v.right, b.right) - left, Math.min(v.bottom, b.bottom) - top);
+        }
+        return v;
+      };
+      const fields = all.filter(
+        (e) =>
+          e.matches('input, select, textarea, .form-control') && shown(e) && bordered(getComputedStyle(e)),
+      );
       for (const el of all.filter((e) => ownText(e) && shown(e))) {
         const overflow = getComputedStyle(el).overflowX;
         if (el.scrollWidth > el.clientWidth + 1 && overflow !== 'auto' && overflow !== 'scroll')
           faults.push(`cut: ${name(el)}`);
+        const rects = textRects(el);
+        if (rects.some((r) => r.left < -1 || r.right > width + 1)) faults.push(`off the screen: ${name(el)}`);
+        // Out to the first box that scrolls that way: what lies past it is scrolled to, not cut.
+        let alongX = true;
+        let alongY = true;
+        for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+          const cs = getComputedStyle(box);
+          const b = box.getBoundingClientRect();
+          // A box closed to nothing hides what it holds on purpose (the pull-to-refresh strip).
+          if (b.width < 1 || b.height < 1) {
+            if (clips(cs.overflowX) || clips(cs.overflowY)) break;
+            continue;
+          }
+          alongX &&= !scrolls(cs.overflowX);
+          alongY &&= !scrolls(cs.overflowY);
+          const x = alongX && (clips(cs.overflowX) || drawn(cs));
+          const y = alongY && (clips(cs.overflowY) || drawn(cs));
+          const out = rects.some(
+            (r) =>
+              (x && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+              (y && (r.top < b.top - 1 || r.bottom > b.bottom + 1)),
+          );
+          if (out) {
+            faults.push(`runs out of ${box.classList[0] ?? box.tagName.toLowerCase()}: ${name(el)}`);
+            break;
+          }
+        }
+        // A label on a field's border: over the field it must stay inside the border, as a hint does.
+        for (const f of fields.filter((f) => !f.contains(el) && pane(f) === pane(el))) {
+          const b = f.getBoundingClientRect();
+          if (!meets(b, visible(f))) continue;
+          const cs = getComputedStyle(f);
+          const inner = new DOMRect(
+            b.left + parseFloat(cs.borderLeftWidth),
+            b.top + parseFloat(cs.borderTopWidth),
+            b.width - parseFloat(cs.borderLeftWidth) - parseFloat(cs.borderRightWidth),
+            b.height - parseFloat(cs.borderTopWidth) - parseFloat(cs.borderBottomWidth),
+          );
+          const within = (r: DOMRect) =>
+            r.left >= inner.left - 1 &&
+            r.right <= inner.right + 1 &&
+            r.top >= inner.top - 1 &&
+            r.bottom <= inner.bottom + 1;
+          if (rects.some((r) => meets(r, b) && !within(r))) faults.push(`crossed by a border: ${name(el)}`);
+        }
         if (size === '200%' && parseFloat(getComputedStyle(el).fontSize) < 1.9 * sizes.get(el)!)
           faults.push(`fixed size: ${name(el)}`);
         for (const node of Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE)) {
@@ -306,7 +400,14 @@ const sideMenu: Step = {
     page.evaluate(() => document.querySelector('.menu-visible')?.classList.remove('menu-visible')),
 };
 
-type Seeded = { masa: number; freeMasa: number; tarife: number; urun: number; servis: number };
+type Seeded = {
+  masa: number;
+  freeMasa: number;
+  tarife: number;
+  urun: number;
+  servis: number;
+  ended: number;
+};
 
 /** Every screen by its address (but the onboarding, which a known phone never shows), with what it opens over itself. */
 const screens = (id: Seeded): [address: string, screen: string, steps: Step[]][] => [
@@ -331,7 +432,18 @@ const screens = (id: Seeded): [address: string, screen: string, steps: Step[]][]
   [`Servis?ServisTipi=1&MasaID=${id.freeMasa}`, 'Servis', []],
   [`Transfer?ServisID=${id.servis}&MasaID=${id.masa}`, 'Transfer', []],
   [`UrunServis?ServisID=${id.servis}`, 'UrunServis', []],
-  [`HareketlerDetay?ServisID=${id.servis}`, 'HareketlerDetay', []],
+  [
+    `HareketlerDetay?ServisID=${id.servis}`,
+    'HareketlerDetay',
+    [
+      {
+        popup: 'the close popup',
+        open: (page) => front(page).getByRole('button', { name: 'Masa Kapat' }).tap(),
+        close: (page) => page.keyboard.press('Escape'),
+      },
+    ],
+  ],
+  [`HareketlerDetay?ServisID=${id.ended}`, 'HareketlerDetay', []],
   [
     'Cafe',
     'Cafe',
@@ -375,28 +487,33 @@ it('every screen with data, and what it opens, passes the check and keeps its te
   await page.clock.install({ time: new Date(2026, 2, 2, 10, 0, 0) });
   await page.goto(`${app.server.baseUrl}/Tavlix/Anasayfa`);
   await waitForScreen(page, 'Anasayfa');
-  // Numbered apart from the other tests' tables, which share the database.
+  // Amounts of seven digits and more, up to the largest the café's figures hold, where each is shown.
   const tarife = await seed(page, 'LocalTarifeBilgileri', {
     TarifeAdi: 'Gece',
-    SaatUcreti: '40',
-    AcKapa: '10',
+    SaatUcreti: '1234567.89',
+    AcKapa: '1234567.89',
   });
+  // Numbered apart from the other tests' tables, which share the database.
   const table = (MasaNo: number, rest: Record<string, unknown>) =>
     seed(page, 'LocalMasaBilgileri', { MasaNo, MasaAdi: `Masa ${MasaNo}`, MasaAktifPasif: true, ...rest });
   const masa = await table(11, { MasaDurumu: 2, Tarife: tarife, MasaAktifTime: '2026-03-02 09:50:00' });
   const freeMasa = await table(12, { MasaDurumu: 1 });
   await table(13, { MasaDurumu: 4, MasaAktifPasif: false });
-  const urun = await seed(page, 'LocalUrunBilgileri', { UrunAdi: 'Limonata', UrunTipi: 1, Tutar: '15' });
+  const urun = await seed(page, 'LocalUrunBilgileri', {
+    UrunAdi: 'Limonata',
+    UrunTipi: 1,
+    Tutar: '1234567.89',
+  });
   const servis = await seed(page, 'LocalServisDetay', {
     ...{ MasaNo: masa, Tarife: tarife, ServisTipi: 1, Acilis: '2026-03-02 09:50:00', Sure: 120 },
-    ...{ ServisDurumu: 1, Kafeterya: '30', Tutar: '0', Iskonto: '0', ToplamTutar: '0' },
+    ...{ ServisDurumu: 1, Kafeterya: '2469135.78', Tutar: '0', Iskonto: '0', ToplamTutar: '0' },
   });
-  await seed(page, 'LocalServisDetay', {
+  const ended = await seed(page, 'LocalServisDetay', {
     ...{ MasaNo: freeMasa, Tarife: tarife, ServisTipi: 2, Acilis: '2026-03-02 08:00:00' },
-    ...{ Kapanis: '2026-03-02 09:00:00', ServisDurumu: 2, Kafeterya: '0', Tutar: '1234.50' },
-    ...{ Iskonto: '0', ToplamTutar: '1234.50' },
+    ...{ Kapanis: '2026-03-02 09:00:00', ServisDurumu: 2, Kafeterya: '1234567890.12' },
+    ...{ Tutar: '8765432109.87', Iskonto: '1234567.89', ToplamTutar: '9998765432.10' },
   });
-  await seed(page, 'LokalUrunServis', { Urun: urun, Miktar: 2, ToplamTutar: '30', ServisID: servis });
+  await seed(page, 'LokalUrunServis', { Urun: urun, Miktar: 2, ToplamTutar: '2469135.78', ServisID: servis });
   await seed(page, 'Kullanici2', {
     ...{ AdiSoyadi: 'Ayşe Yılmaz', KullaniciAdi: 'Oyun Kafe', Telefon: '5321234567' },
     Eposta: 'ayse.yilmaz@example.com',
@@ -407,16 +524,43 @@ it('every screen with data, and what it opens, passes the check and keeps its te
   const note = (where: string, faults: string[]) => {
     if (faults.length) found[where] = faults;
   };
-  for (const [address, screen, steps] of screens({ masa, freeMasa, tarife, urun, servis })) {
-    await page.goto(`${app.server.baseUrl}/Tavlix/${address}`);
-    await settled(page, screen);
-    note(screen, await axeFindings(page));
-    note(`${screen} at 200 %`, await largeTextFaults(page));
-    for (const step of steps) {
-      await step.open(page);
-      await animationsDone(page);
-      note(`${screen} with ${step.popup}`, await axeFindings(page));
-      await step.close(page);
+  const filled = async () => {
+    await front(page).locator('#Input_SearchDate').fill('2026-03-02');
+    await front(page).locator('#Input_SearchVariable2').fill('2026-03-02');
+    await front(page).getByRole('button', { name: 'Sorgula' }).tap();
+    await front(page).locator('.report-row').first().waitFor();
+  };
+  // On the usual phone with the automatic check, and on a small one at both text sizes.
+  for (const [phone, viewport] of [
+    ['', PHONE.viewport],
+    [' on 360×640', { width: 360, height: 640 }],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    const check = async (where: string) => {
+      if (phone) note(`${where}${phone}`, await largeTextFaults(page, '100%'));
+      else note(where, await axeFindings(page));
+      note(`${where}${phone} at 200 %`, await largeTextFaults(page));
+    };
+    try {
+      for (const [address, screen, steps] of screens({ masa, freeMasa, tarife, urun, servis, ended })) {
+        await page.goto(`${app.server.baseUrl}/Tavlix/${address}`);
+        await settled(page, screen);
+        const where = address.startsWith(`HareketlerDetay?ServisID=${ended}`) ? `${screen} ended` : screen;
+        await check(where);
+        for (const step of steps) {
+          await step.open(page);
+          await animationsDone(page);
+          await check(`${where} with ${step.popup}`);
+          await step.close(page);
+        }
+      }
+      // The report with its rows.
+      await page.goto(`${app.server.baseUrl}/Tavlix/Raporlar`);
+      await settled(page, 'Raporlar');
+      await filled();
+      await check('Raporlar with rows');
+    } finally {
+      await page.setViewportSize(PHONE.viewport);
     }
   }
   // The onboarding shows only on a phone that knows no operator: a fresh one.
@@ -427,31 +571,14 @@ it('every screen with data, and what it opens, passes the check and keeps its te
     await settled(fresh.page, 'Onboarding');
     note('Onboarding', await axeFindings(fresh.page));
     note('Onboarding at 200 %', await largeTextFaults(fresh.page));
+    await fresh.page.setViewportSize({ width: 360, height: 640 });
+    note('Onboarding on 360×640', await largeTextFaults(fresh.page, '100%'));
+    note('Onboarding on 360×640 at 200 %', await largeTextFaults(fresh.page));
   } finally {
     await fresh.close();
   }
-  // The report with its rows, on the phone and on a small one.
-  const filled = async () => {
-    await front(page).locator('#Input_SearchDate').fill('2026-03-02');
-    await front(page).locator('#Input_SearchVariable2').fill('2026-03-02');
-    await front(page).getByRole('button', { name: 'Sorgula' }).tap();
-    await front(page).locator('.report-row').first().waitFor();
-  };
-  await filled();
-  note('Raporlar with rows', await axeFindings(page));
-  note('Raporlar with rows at 200 %', await largeTextFaults(page));
-  await page.setViewportSize({ width: 360, height: 640 });
-  try {
-    await page.goto(`${app.server.baseUrl}/Tavlix/Raporlar`);
-    await settled(page, 'Raporlar');
-    await filled();
-    note('Raporlar on 360×640', await largeTextFaults(page, '100%'));
-    note('Raporlar on 360×640 at 200 %', await largeTextFaults(page));
-  } finally {
-    await page.setViewportSize(PHONE.viewport);
-  }
   expect(found).toEqual({});
-});
+}, 120_000);
 
 /** Tabs until the focus is on `sel`; false when it never comes. */
 async function tabTo(page: Page, sel: string): Promise<boolean> {

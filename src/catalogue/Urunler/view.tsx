@@ -6,6 +6,7 @@ import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';
+import { Amount } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { DeleteAction } from '../shared/view.tsx';
@@ -25,7 +26,7 @@ function UrunRow({ urun, controller }: { urun: LocalUrunBilgileriRec; controller
         <Icon name="square" class="catalogue-row-icon" />
         <div class="catalogue-row-body">
           <span class="text-bold catalogue-row-title">{urun.UrunAdi}</span>
-          <span class="catalogue-row-amount">{amountText(urun.Tutar)}</span>
+          <Amount class="catalogue-row-amount" text={amountText(urun.Tutar)} />
         </div>
         <Icon name="chevron-right" />
       </div>

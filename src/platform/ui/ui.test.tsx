@@ -8,6 +8,7 @@ import { RangeSlider } from './inputs.tsx';
 import { autoShowsBack } from './menu-icon.ts';
 import { Popup } from './popup.tsx';
 import { PULL_PX, PULL_TEXTS, PullToRefresh } from './pull-to-refresh.tsx';
+import { Amount } from './text.tsx';
 
 describe('Popup', () => {
   it('blocks the page and a tap outside it does nothing', () => {
@@ -281,5 +282,21 @@ describe('menu icon auto mode', () => {
     ['http://h/Tavlix/', false],
   ])('at %s shows the back link: %s', (url, back) => {
     expect(autoShowsBack(url, links)).toBe(back);
+  });
+});
+
+describe('Amount', () => {
+  it.each([
+    ['9,998,765,432.10 TL', '9,|998,|765,|432.10 TL'],
+    ['9998765432.1 TL', '9|998|765|432.1 TL'],
+    ['-1,234,567.89 TL', '-1,|234,|567.89 TL'],
+    ['12.34567 TL', '12.34567 TL'],
+    ['999.99', '999.99'],
+  ])('%s may break only before a group of whole digits', (text, breaks) => {
+    const r = render(<Amount text={text} class="text-bold" />);
+    const span = r.container.firstElementChild as HTMLElement;
+    expect(span.textContent).toBe(text);
+    expect(span.innerHTML.replaceAll('<wbr>', '|')).toBe(breaks);
+    expect(span.className).toBe('text-bold');
   });
 });

@@ -4,6 +4,7 @@ import { FormatDateTimeText } from '../../platform/datetime.ts';
 import { plainAmountText } from '../../platform/decimal.ts';
 import { Section } from '../../platform/ui/containers.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
+import { Amount } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { tableNumberText } from '../shared/texts.ts';
@@ -38,7 +39,7 @@ function Entry({ row, onOpen }: { row: ServiceRow; onOpen: (id: number) => void 
         </span>
         <span class="report-row-body">{`${stateText(s.ServisDurumu)} | (${FormatDateTimeText(s.Kapanis, 'HH:mm')})`}</span>
       </span>
-      <span class="text-bold text-light-red">{plainAmountText(s.ToplamTutar)}</span>
+      <Amount class="text-bold text-light-red report-row-amount" text={plainAmountText(s.ToplamTutar)} />
     </button>
   );
 }
@@ -51,7 +52,7 @@ export function BildirimlerView({ model, controller }: Props) {
         Title: 'Hareketler',
         Content: (
           <Section title={<span class="text-bold">Bugün</span>}>
-            <div class="list" data-list="Hareket">
+            <div class="list report-rows" data-list="Hareket">
               {rows?.map((r) => (
                 <Entry
                   key={r.LocalServisDetay.Id}

@@ -7,6 +7,7 @@ import { Carousel } from '../../platform/ui/carousel.tsx';
 import { Section, Spinner } from '../../platform/ui/containers.tsx';
 import { FloatingLabelInput } from '../../platform/ui/floating-label.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';
+import { Amount } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { tableNumberText } from '../shared/texts.ts';
@@ -21,7 +22,13 @@ function SumCard({ amount, label }: { amount: Decimal | null; label: string }) {
   return (
     <div class="report-card" data-card={label}>
       <span class="text-bold text-red">Bugün</span>
-      <span class="report-card-amount">{amount === null ? <Spinner /> : amountText(amount)}</span>
+      {amount === null ? (
+        <span class="report-card-amount">
+          <Spinner />
+        </span>
+      ) : (
+        <Amount class="report-card-amount" text={amountText(amount)} />
+      )}
       <span class="report-card-label">{label}</span>
     </div>
   );
@@ -58,7 +65,7 @@ function ReportRow({ row, onOpen }: { row: ServiceRow; onOpen: (id: number) => v
           <span>{`Kapanış (${FormatDateTimeText(s.Kapanis, 'HH:mm')})`}</span>
         </span>
       </span>
-      <span class="text-bold text-red report-row-amount">{amountFigures(s.ToplamTutar)}</span>
+      <Amount class="text-bold text-red report-row-amount" text={amountFigures(s.ToplamTutar)} />
     </button>
   );
 }
@@ -102,7 +109,7 @@ export function RaporlarView({ model, controller }: Props) {
               {model.SearchTemizle.value ? (
                 <BlankSlate icon="calendar" description={blankText} />
               ) : (
-                <div class="list report-list">
+                <div class="list report-rows report-list">
                   {rows.map((r) => (
                     <ReportRow
                       key={r.LocalServisDetay.Id}

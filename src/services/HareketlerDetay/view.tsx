@@ -11,7 +11,7 @@ import { Icon } from '../../platform/ui/icon.tsx';
 import { DecimalInput } from '../../platform/ui/inputs.tsx';
 import { SwipeDeleteAction, SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { Popup } from '../../platform/ui/popup.tsx';
-import { NoLoneMark } from '../../platform/ui/text.tsx';
+import { Amount, NoLoneMark } from '../../platform/ui/text.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { DurumIptal, DurumKapat } from './actions.ts';
@@ -60,7 +60,7 @@ function Line({
           <span class="text-bold">{row.LocalUrunBilgileri.UrunAdi}</span>
           <span class="text-bold">{quantityText(line.Miktar)}</span>
         </div>
-        <span class="text-bold text-dark-red">{amountText(line.ToplamTutar)}</span>
+        <Amount class="text-bold text-dark-red line-amount" text={amountText(line.ToplamTutar)} />
       </div>
     </SwipeListItem>
   );
@@ -86,11 +86,11 @@ function PopupFigures({ model }: { model: HareketlerDetayModel }) {
     <div class="popup-figures">
       <div class="popup-figure">
         <span>Kafeterya</span>
-        <span class="text-bold">{f.cafeteria}</span>
+        <Amount class="text-bold" text={f.cafeteria} />
       </div>
       <div class="popup-figure">
         <span class="text-bold">Toplam</span>
-        <span class="text-bold text-red">{f.total}</span>
+        <Amount class="text-bold text-red" text={f.total} />
       </div>
     </div>
   );
@@ -161,7 +161,7 @@ function Detail({ model, controller }: Props) {
   return (
     <div class="section-group" {...rowFocus}>
       <Section title={<span class="text-bold">Servis Bilgileri</span>}>
-        <Card>
+        <Card class="detail-card">
           <Columns count={2}>
             <Row label="Servis Durumu:">
               <span class="text-bold">{f.state}</span>
@@ -189,14 +189,18 @@ function Detail({ model, controller }: Props) {
               <span class="text-bold">{f.tariff}</span>
             </Row>
             <Row label="Kullanım">
-              <span class="text-bold">{f.usage}</span>
+              <Amount class="text-bold" text={f.usage} />
             </Row>
             <Row label="Kafeterya">
-              <span class="text-bold">{f.cafeteria}</span>
+              <Amount class="text-bold" text={f.cafeteria} />
             </Row>
-            {f.show.endedRows && <Row label="İskonto">{f.discount}</Row>}
+            {f.show.endedRows && (
+              <Row label="İskonto">
+                <Amount text={f.discount} />
+              </Row>
+            )}
             <Row label="Toplam" labelClass="text-bold">
-              <span class="text-bold text-red heading-total">{f.total}</span>
+              <Amount class="text-bold text-red heading-total" text={f.total} />
             </Row>
           </Columns>
         </Card>
