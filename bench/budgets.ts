@@ -17,7 +17,7 @@ import type { TestHook } from '../src/testing/test-hook.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { heapOverScreenChanges } from './memory.ts';
 import { seedServices } from './store-node.ts';
-import { type NetworkProfile, SLOW_4G, startRelay } from './throttle.ts';
+import { type NetworkProfile, SLOW_4G, startRelay, startSilentServer } from './throttle.ts';
 import { quietServices, seedCafe, timeTicks } from './tick.ts';
 
 export interface Budget {
@@ -29,6 +29,8 @@ export interface Budget {
 
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const ROUNDS = 5;
+// The later starts differ by a few milliseconds: more rounds for a steadier median.
+const LATER_ROUNDS = 9;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -262,6 +264,62 @@ async function workerSlowdown(page: Page, rate: number): Promise<{ factor: numbe
   return { factor: slow.ms / base.ms, refused: slow.refused };
 }
 
+/**
+ * Later starts from the kept files with the server behind a slow network, or silent: the page waits
+ * for nothing from it, so home comes about as soon after the database as on a start with no network
+ * wait. The server moves behind a relay on the same port, so the page keeps its origin, files and
+ * data; the conditions take turns round by round, so that a busy machine weighs on all alike.
+ */
+async function laterStartsOverNetworks(
+  page: Page,
+  prodDir: string,
+  dbPath: string,
+  port: number,
+): Promise<Budget[]> {
+  const networks: [string, NetworkProfile | 'direct' | 'silent'][] = [
+    ['no network wait', 'direct'],
+    ['150 ms round trip', { ...SLOW_4G, rttMs: 150 }],
+    ['1 s round trip', { ...SLOW_4G, rttMs: 1000 }],
+    ['a server that never answers', 'silent'],
+  ];
+  const goal = 1.3;
+  const afters = networks.map(() => [] as number[]);
+  const homes = networks.map(() => [] as number[]);
+  for (let round = 0; round < LATER_ROUNDS; round++) {
+    for (const [n, [, network]] of networks.entries()) {
+      const server = await serve(prodDir, dbPath, network === 'direct' ? port : 0);
+      const front =
+        network === 'direct'
+          ? null
+          : network === 'silent'
+            ? await startSilentServer(port)
+            : await startRelay(server.port, network, port);
+      try {
+        await page.reload();
+        const f = await startFigures(page);
+        afters[n]!.push(f.home - f.ready);
+        homes[n]!.push(f.home);
+      } finally {
+        await front?.close();
+        await server.close();
+      }
+    }
+  }
+  const base = median(afters[0]!);
+  const most = goal * base;
+  return networks.map(([name], n): Budget => {
+    const after = median(afters[n]!);
+    const figure = `later start, ${name}: home drawn after database ready (ms; home drawn at ${median(homes[n]!).toFixed(0)} ms)`;
+    if (n === 0) return { figure, value: after.toFixed(0), goal: '-' };
+    return {
+      figure,
+      value: after.toFixed(0),
+      goal: `≤ ${goal} × ${base.toFixed(0)} (no network wait) = ${most.toFixed(0)}`,
+      met: after <= most,
+    };
+  });
+}
+
 /** Home drawn with 25 tables over database ready, on the production build, from the kept files. */
 export async function startRatios(prodDir: string, testDir: string): Promise<Budget[]> {
   const work = mkdtempSync(join(tmpdir(), 'tavlix-bench-start-'));
@@ -326,8 +384,9 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await context.close();
     await server.close();
+    out.push(...(await laterStartsOverNetworks(page, prodDir, dbPath, port)));
+    await context.close();
     return out;
   } finally {
     rmSync(work, { recursive: true, force: true });

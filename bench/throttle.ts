@@ -1,6 +1,7 @@
 // A TCP relay in front of our server that behaves like a slow mobile network: a round trip of latency
 // on every chunk and one shared downlink and uplink of limited speed. It also counts the bytes that
-// reach the browser, which is what the phone pays for.
+// reach the browser, which is what the phone pays for, and the requests it made: the page's, its
+// workers' and the service worker's alike, which the browser's own counters do not all see.
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
 export interface NetworkProfile {
@@ -16,8 +17,18 @@ export const SLOW_4G: NetworkProfile = {
   upBytesPerSecond: (750 * 1024) / 8,
 };
 
+/** A request as it passed the relay: when, its path, and the bytes of its answer. */
+export interface RelayedRequest {
+  /** Milliseconds since 1970, as the page's clock. */
+  at: number;
+  method: string;
+  path: string;
+  bytesDown: number;
+}
+
 export interface Relay {
   port: number;
+  requests(): readonly RelayedRequest[];
   bytesDown(): number;
   /** The bytes that had reached the browser at `epochMs` (milliseconds since 1970, as the page's clock). */
   bytesDownBy(epochMs: number): number;
@@ -49,13 +60,17 @@ class Link {
   }
 }
 
-export function startRelay(targetPort: number, profile: NetworkProfile): Promise<Relay> {
+const REQUEST_LINE = /(?:^|\r\n)(GET|HEAD|POST|PUT|DELETE|OPTIONS|PATCH) (\S+) HTTP\/1\.[01]\r\n/g;
+
+export function startRelay(targetPort: number, profile: NetworkProfile, port = 0): Promise<Relay> {
   const down = new Link(profile.downBytesPerSecond, profile.rttMs / 2);
   const up = new Link(profile.upBytesPerSecond, profile.rttMs / 2);
   const sockets = new Set<Socket>();
-  const pipe = (from: Socket, to: Socket, link: Link) => {
+  const requests: RelayedRequest[] = [];
+  const pipe = (from: Socket, to: Socket, link: Link, onChunk: (chunk: Buffer) => void) => {
     let last = performance.now();
     from.on('data', (chunk: Buffer) => {
+      onChunk(chunk);
       last = link.send(chunk, to);
     });
     from.on('end', () => setTimeout(() => to.end(), Math.max(0, last - performance.now())));
@@ -64,16 +79,31 @@ export function startRelay(targetPort: number, profile: NetworkProfile): Promise
   const server: Server = createServer((client) => {
     const upstream = connect(targetPort, '127.0.0.1');
     sockets.add(client).add(upstream);
-    pipe(client, upstream, up);
-    pipe(upstream, client, down);
+    // The browser sends one request at a time on a connection: what comes down answers the last one.
+    let current: RelayedRequest | null = null;
+    pipe(client, upstream, up, (chunk) => {
+      for (const m of chunk.toString('latin1').matchAll(REQUEST_LINE)) {
+        current = {
+          at: performance.timeOrigin + performance.now(),
+          method: m[1]!,
+          path: m[2]!,
+          bytesDown: 0,
+        };
+        requests.push(current);
+      }
+    });
+    pipe(upstream, client, down, (chunk) => {
+      if (current) current.bytesDown += chunk.length;
+    });
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
   });
   return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const addr = server.address();
       resolve({
         port: addr && typeof addr !== 'string' ? addr.port : 0,
+        requests: () => requests,
         bytesDown: () => down.bytes,
         bytesDownBy: (epochMs) =>
           down.deliveries.reduce((n, [at, bytes]) => (at <= epochMs ? n + bytes : n), 0),
@@ -84,5 +114,26 @@ export function startRelay(targetPort: number, profile: NetworkProfile): Promise
           }),
       });
     });
+  });
+}
+
+/** A server that takes every connection and never answers. */
+export function startSilentServer(port: number): Promise<{ close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer((s) => {
+    sockets.add(s);
+    s.on('error', () => {});
+    s.on('close', () => sockets.delete(s));
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        close: () =>
+          new Promise<void>((r) => {
+            for (const s of sockets) s.destroy();
+            server.close(() => r());
+          }),
+      }),
+    );
   });
 }

@@ -83,11 +83,14 @@ async function start(
   const ready = initialise(opening);
   const loaded = ready.then(async (r) => {
     store = r.store;
+    // From the kept files the start gives the server's version check only a short grace, counted
+    // from here, beside the notification check.
+    const checked = files?.forStart() ?? Promise.resolve(null);
     // Before anything due is shown: a schedule left behind by a killed browser must not fire.
     await businessLock.run(() => reconcileNotifications(store, notifications));
     notifications.start();
-    const result = await files?.settled;
-    if (needsReload(result ?? null)) {
+    const result = await checked;
+    if (needsReload(result)) {
       // The page runs the files of the earlier version: start again on the new ones.
       location.reload();
       await new Promise(() => {});

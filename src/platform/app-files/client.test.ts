@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { needsReload, startAppFiles } from './client.ts';
-import type { FilesMessage } from './files.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { needsReload, type StartWait, startAppFiles, startWait } from './client.ts';
+import type { FilesMessage, UpdateResult } from './files.ts';
 
 /** A service worker container whose worker answers an update with `answers`, or never. */
 function container(opts: { controlled: boolean; answers?: FilesMessage[] }) {
@@ -58,5 +58,93 @@ describe('startAppFiles', () => {
     ['no service workers', undefined],
   ])('%s lets the start go on with the files it has', async (_, c) => {
     await expect(startAppFiles(c, 50).settled).resolves.toBeNull();
+  });
+});
+
+describe('startWait', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const current: UpdateResult = { status: 'current', token: 'v1' };
+  const upgraded: UpdateResult = { status: 'upgraded', token: 'v2', previous: 'v1' };
+  /** A promise that resolves with `value` at `ms` on the fake clock, or never. */
+  const at = <T>(ms: number | null, value: T) =>
+    new Promise<T>((resolve) => {
+      if (ms !== null) setTimeout(() => resolve(value), ms);
+    });
+
+  // Times from the moment the database is ready, with a grace of 10 ms.
+  it.each([
+    [
+      'an answer within the grace is followed',
+      true,
+      5,
+      [5, current],
+      { kind: 'checked', result: current },
+      5,
+    ],
+    ['a check that never answers is not waited for', true, null, [null, null], { kind: 'went-on' }, 10],
+    ['an answer after the grace comes too late', true, 30, [30, upgraded], { kind: 'went-on' }, 10],
+    [
+      'a download begun within the grace is waited for to its end',
+      true,
+      5,
+      [900, upgraded],
+      { kind: 'checked', result: upgraded },
+      900,
+    ],
+    [
+      'a first start waits for the whole download',
+      false,
+      2_000,
+      [2_000, { status: 'upgraded', token: 'v1', previous: null }],
+      { kind: 'checked', result: { status: 'upgraded', token: 'v1', previous: null } },
+      2_000,
+    ],
+  ] as const)('%s', async (_, kept, answerMs, [settleMs, result], expected, whenMs) => {
+    let decided: [StartWait, number] | null = null;
+    void startWait({ kept, answered: at(answerMs, undefined), settled: at(settleMs, result) }, 10).then(
+      (w) => {
+        decided = [w, Date.now()];
+      },
+    );
+    await vi.advanceTimersByTimeAsync(whenMs - 1);
+    expect(decided).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(decided).toEqual([expected, whenMs]);
+  });
+});
+
+describe('a start from kept files with a late version check', () => {
+  /** A controlled page whose worker answers when the test says. */
+  function lateWorker() {
+    let port: MessagePort | undefined;
+    const worker = {
+      postMessage: (_m: unknown, ports: MessagePort[]) => {
+        port = ports[0];
+      },
+    };
+    const c = {
+      controller: {},
+      register: async () => ({ active: worker }),
+      ready: Promise.resolve({ active: worker }),
+    } as unknown as ServiceWorkerContainer;
+    return { c, say: (m: FilesMessage) => port!.postMessage(m) };
+  }
+
+  it('goes on without it; the download it then begins is not shown and does not reload the page', async () => {
+    const { c, say } = lateWorker();
+    const files = startAppFiles(c);
+    const seen: number[] = [];
+    files.subscribe((l) => seen.push(l));
+    expect(await files.forStart(5)).toBeNull();
+    say({ type: 'progress', loaded: 0, total: 2 });
+    say({ type: 'done', result: { status: 'upgraded', token: 'v2', previous: 'v1' } });
+    await files.settled;
+    expect([seen, files.isUpgrading()]).toEqual([[], false]);
   });
 });

@@ -1,5 +1,6 @@
 // The page's side of the kept files: registers the service worker and asks it to bring the files up to
 // the server's version, passing the download's progress on to whoever shows it (the splash screen).
+// A start from kept files does not wait for a slow server: it gives the check a short grace.
 import { LogError } from '../log.ts';
 import type { FilesMessage, UpdateResult } from './files.ts';
 
@@ -7,6 +8,9 @@ import type { FilesMessage, UpdateResult } from './files.ts';
 const SERVICE_WORKER_PATH = '/Tavlix/sw.js';
 const SCOPE = '/Tavlix/';
 const QUIET_MS = 15_000;
+// How long a start from the kept files waits, once the database is ready, for the server's version:
+// short enough that a slow or silent server does not show, long enough for an answer about to come.
+export const START_GRACE_MS = 10;
 
 export type ProgressListener = (loaded: number, total: number) => void;
 
@@ -17,6 +21,40 @@ export interface AppFiles {
   subscribe(listener: ProgressListener): () => void;
   /** Settles when the phone has the files it will run; never rejects. */
   readonly settled: Promise<UpdateResult | null>;
+  /**
+   * What the start waits for, asked once the database is ready (`startWait`). Null: the start goes
+   * on with the files it has, and a newer version found later serves from the next start.
+   */
+  forStart(graceMs?: number): Promise<UpdateResult | null>;
+}
+
+/** What the version check has said so far, as the start sees it. */
+export interface VersionCheck {
+  /** Whether the phone has kept files to start from (false on a first start). */
+  readonly kept: boolean;
+  /** Resolves at the check's first word: a download begun, or its end. */
+  readonly answered: Promise<unknown>;
+  readonly settled: Promise<UpdateResult | null>;
+}
+
+export type StartWait = { kind: 'checked'; result: UpdateResult | null } | { kind: 'went-on' };
+
+/**
+ * The start's decision, once the database is ready: a first start waits for the whole download; a
+ * start from kept files follows the check if it has spoken within `graceMs` (a download begun is
+ * waited for, as an upgrade is), and otherwise goes on without it.
+ */
+export function startWait(check: VersionCheck, graceMs: number): Promise<StartWait> {
+  const checked = check.answered
+    .then(() => check.settled)
+    .then((result): StartWait => ({ kind: 'checked', result }));
+  if (!check.kept) return checked;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<StartWait>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: 'went-on' }), graceMs);
+  });
+  const spoke = check.answered.then(() => clearTimeout(timer));
+  return Promise.race([spoke.then(() => checked), late]);
 }
 
 /** Registers the service worker and starts the comparison with the server's version. */
@@ -37,9 +75,17 @@ export function startAppFiles(
     clearTimeout(watchdog);
     watchdog = setTimeout(giveUp, quietMs);
   };
+  let spoke!: () => void;
+  const answered = new Promise<void>((resolve) => {
+    spoke = resolve;
+  });
+  // Once the start has gone on without the check, a download it begins runs behind the app unseen.
+  let wentOn = false;
   const report = (loaded: number, total: number) => {
-    upgrading = true;
+    spoke();
     heard();
+    if (wentOn) return;
+    upgrading = true;
     for (const l of listeners) l(loaded, total);
   };
   const talk = (async (): Promise<UpdateResult | null> => {
@@ -72,8 +118,10 @@ export function startAppFiles(
   const settled = Promise.race([talk, quiet]).then((r) => {
     clearTimeout(watchdog);
     upgrading = false;
+    spoke();
     return r;
   });
+  const kept = Boolean(container?.controller);
   return {
     isUpgrading: () => upgrading,
     subscribe: (l) => {
@@ -81,6 +129,13 @@ export function startAppFiles(
       return () => listeners.delete(l);
     },
     settled,
+    forStart: async (graceMs = START_GRACE_MS) => {
+      const wait = await startWait({ kept, answered, settled }, graceMs);
+      if (wait.kind === 'checked') return wait.result;
+      wentOn = true;
+      upgrading = false;
+      return null;
+    },
   };
 }
 

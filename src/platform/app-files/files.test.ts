@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { cacheName, classify, currentToken, type FileCache, type FileCaches, updateFiles } from './files.ts';
+import {
+  cacheName,
+  classify,
+  currentToken,
+  type FileCache,
+  type FileCaches,
+  nextToken,
+  promoteNext,
+  updateFiles,
+} from './files.ts';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -39,6 +48,7 @@ function fakeCaches() {
       const cache: FileCache = {
         match: async (key) => (m.has(key) ? new Response(m.get(key)) : undefined),
         put: async (key, r) => void m.set(key, await r.text()),
+        delete: async (key) => m.delete(key),
       };
       return cache;
     },
@@ -69,7 +79,7 @@ const V1 = { '/Tavlix/index.html': 'page 1', '/Tavlix/assets/a-1.js': 'js 1' };
 const V2 = { '/Tavlix/index.html': 'page 2', '/Tavlix/assets/b-2.js': 'js 2' };
 
 describe('updateFiles', () => {
-  it('downloads every file of a new version with its progress, then drops the old set', async () => {
+  it('downloads every file of a new version with its progress; the next start runs it', async () => {
     const { caches, stores } = fakeCaches();
     await updateFiles({ caches, fetch: server('v1', V1).fetch });
     const progress: [number, number][] = [];
@@ -83,9 +93,49 @@ describe('updateFiles', () => {
     ]);
     // Hashed files by their name (the browser cache may answer), the rest with the version query.
     expect(s2.calls.slice(1).sort()).toEqual(['/Tavlix/assets/b-2.js', '/Tavlix/index.html?v2']);
-    expect(stores.has(cacheName('v1'))).toBe(false);
     expect(Object.fromEntries(stores.get(cacheName('v2'))!)).toEqual(V2);
+    // The page that asked may run v1 still: v1 stays current until a page is loaded again.
+    expect([await currentToken(caches), await nextToken(caches), stores.has(cacheName('v1'))]).toEqual([
+      'v1',
+      'v2',
+      true,
+    ]);
+    await promoteNext(caches);
+    expect([await currentToken(caches), await nextToken(caches), stores.has(cacheName('v1'))]).toEqual([
+      'v2',
+      null,
+      false,
+    ]);
+    // A start with nothing waiting changes nothing.
+    await promoteNext(caches);
     expect(await currentToken(caches)).toBe('v2');
+  });
+
+  it('a first download is current at once', async () => {
+    const { caches } = fakeCaches();
+    expect(await updateFiles({ caches, fetch: server('v1', V1).fetch })).toEqual({
+      status: 'upgraded',
+      token: 'v1',
+      previous: null,
+    });
+    expect([await currentToken(caches), await nextToken(caches)]).toEqual(['v1', null]);
+  });
+
+  it('a set waiting for the next start goes when a newer one, or the running one, is named', async () => {
+    const { caches, stores } = fakeCaches();
+    await updateFiles({ caches, fetch: server('v1', V1).fetch });
+    await updateFiles({ caches, fetch: server('v2', V2).fetch });
+    await updateFiles({ caches, fetch: server('v3', V2).fetch });
+    expect([await nextToken(caches), [...stores.keys()].filter((k) => k !== 'tavlix-meta').sort()]).toEqual([
+      'v3',
+      [cacheName('v1'), cacheName('v3')],
+    ]);
+    expect((await updateFiles({ caches, fetch: server('v1', V1).fetch })).status).toBe('current');
+    await promoteNext(caches);
+    expect([await currentToken(caches), [...stores.keys()].filter((k) => k !== 'tavlix-meta')]).toEqual([
+      'v1',
+      [cacheName('v1')],
+    ]);
   });
 
   it.each([

@@ -10,6 +10,8 @@ export const SERVICE_WORKER_PATH = '/Tavlix/sw.js';
 const CACHE_PREFIX = 'tavlix-files-';
 const META_CACHE = 'tavlix-meta';
 const CURRENT_KEY = '/Tavlix/__current-version';
+// A set downloaded while a page ran the current one: it becomes current at the next start.
+const NEXT_KEY = '/Tavlix/__next-version';
 
 /** What the service worker does with a request. */
 export type RequestKind =
@@ -63,6 +65,7 @@ export function parseManifest(body: unknown): Manifest {
 export interface FileCache {
   match(key: string): Promise<Response | undefined>;
   put(key: string, response: Response): Promise<void>;
+  delete(key: string): Promise<boolean>;
 }
 export interface FileCaches {
   open(name: string): Promise<FileCache>;
@@ -72,11 +75,45 @@ export interface FileCaches {
 
 export const cacheName = (token: string) => `${CACHE_PREFIX}${token}`;
 
-/** The version token of the set of files the phone runs, or null before the first download. */
-export async function currentToken(caches: FileCaches): Promise<string | null> {
+async function readMeta(caches: FileCaches, key: string): Promise<string | null> {
   const meta = await caches.open(META_CACHE);
-  const r = await meta.match(CURRENT_KEY);
+  const r = await meta.match(key);
   return r ? await r.text() : null;
+}
+
+async function writeMeta(caches: FileCaches, key: string, token: string): Promise<void> {
+  const meta = await caches.open(META_CACHE);
+  await meta.put(key, new Response(token));
+}
+
+/** The version token of the set of files the phone runs, or null before the first download. */
+export function currentToken(caches: FileCaches): Promise<string | null> {
+  return readMeta(caches, CURRENT_KEY);
+}
+
+/** The token of a complete set waiting for the next start, or null. */
+export function nextToken(caches: FileCaches): Promise<string | null> {
+  return readMeta(caches, NEXT_KEY);
+}
+
+/** Drops every set of files but the ones named. */
+async function keepOnly(caches: FileCaches, tokens: readonly (string | null)[]): Promise<void> {
+  const kept = new Set(tokens.filter((t) => t !== null).map(cacheName));
+  for (const name of await caches.keys()) {
+    if (name.startsWith(CACHE_PREFIX) && !kept.has(name)) await caches.delete(name);
+  }
+}
+
+/**
+ * At a start (a page is being loaded, so none runs the current set any more): a set that finished
+ * downloading while the earlier page ran becomes current, and the one it replaces goes.
+ */
+export async function promoteNext(caches: FileCaches): Promise<void> {
+  const next = await nextToken(caches);
+  if (next === null) return;
+  await writeMeta(caches, CURRENT_KEY, next);
+  await (await caches.open(META_CACHE)).delete(NEXT_KEY);
+  await keepOnly(caches, [next]);
 }
 
 /** Content-hashed files never change under their name, so the browser's own cache may serve them. */
@@ -101,8 +138,9 @@ const DOWNLOADS_AT_ONCE = 6;
 
 /**
  * Compares the server's version token with the one the phone runs; on a change downloads every file of
- * the manifest into a new cache, then makes it the current set and drops the older ones. A download
- * that fails half way leaves the current set as it was.
+ * the manifest into a new cache. A first download becomes the current set at once; a later one waits
+ * for the next start (`promoteNext`), since a page may run the current set meanwhile. A download that
+ * fails half way leaves the current set as it was.
  */
 export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
   const previous = await currentToken(deps.caches);
@@ -115,7 +153,14 @@ export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
     return { status: 'unreachable', token: previous };
   }
   const token = manifest.versionToken;
-  if (token === previous) return { status: 'current', token };
+  if (token === previous) {
+    // The server went back to the version the phone runs: a set waiting for the next start is stale.
+    if ((await nextToken(deps.caches)) !== null) {
+      await (await deps.caches.open(META_CACHE)).delete(NEXT_KEY);
+      await keepOnly(deps.caches, [token]);
+    }
+    return { status: 'current', token };
+  }
 
   const cache = await deps.caches.open(cacheName(token));
   const addresses = Object.keys(manifest.urlVersions);
@@ -143,10 +188,13 @@ export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
   // and with fewer the link waits a round trip between them.
   await Promise.all(Array.from({ length: Math.min(DOWNLOADS_AT_ONCE, total) }, worker));
 
-  const meta = await deps.caches.open(META_CACHE);
-  await meta.put(CURRENT_KEY, new Response(token));
-  for (const name of await deps.caches.keys()) {
-    if (name.startsWith(CACHE_PREFIX) && name !== cacheName(token)) await deps.caches.delete(name);
+  if (previous === null) {
+    await writeMeta(deps.caches, CURRENT_KEY, token);
+    await keepOnly(deps.caches, [token]);
+  } else {
+    await writeMeta(deps.caches, NEXT_KEY, token);
+    // A set waiting from an earlier version is of no use any more.
+    await keepOnly(deps.caches, [previous, token]);
   }
   return { status: 'upgraded', token, previous };
 }

@@ -6,6 +6,7 @@ import {
   currentToken,
   type FileCaches,
   type FilesMessage,
+  promoteNext,
   updateFiles,
 } from './files.ts';
 
@@ -51,7 +52,9 @@ sw.addEventListener('fetch', (e) => {
   const url = new URL(e.request.url);
   const kind = classify(url, sw.location.origin, e.request.method);
   if (kind.kind === 'network') return;
-  e.respondWith(fromCache(kind.file, e.request));
+  // A page being loaded is a new start: a set downloaded behind the earlier page takes over now.
+  const switched = kind.kind === 'page' ? promoteNext(caches) : Promise.resolve();
+  e.respondWith(switched.then(() => fromCache(kind.file, e.request)));
 });
 
 // One download at a time, however many pages ask.
