@@ -121,8 +121,16 @@ function challengeOf(store: AccountStore, phone: string, binding: string | undef
 const endedRefusal = (challenge: ChallengeRow) =>
   new LoginEnded(challenge.attempts >= MAX_CODE_ATTEMPTS ? TEXTS.tooManyTries : TEXTS.notThisPhone);
 
-/** Opens a login challenge for `phone` and sends its code. */
-export async function register(ctx: SendContext, phone: string): Promise<Registration> {
+/**
+ * Opens a login challenge for `phone` and sends its code. `previous` is the binding the asking phone
+ * already holds: its earlier challenges of the number end, and nobody else's, so that a stranger's
+ * registration of the number cannot end the owner's login.
+ */
+export async function register(
+  ctx: SendContext,
+  phone: string,
+  previous: string | undefined,
+): Promise<Registration> {
   if (!isPhone(phone)) throw new ServerException(TEXTS.badPhone);
   const { store, now } = ctx;
   const token = randomToken();
@@ -131,8 +139,8 @@ export async function register(ctx: SendContext, phone: string): Promise<Registr
   const challengeId = store.transaction(() => {
     takeSendSlot(store, phone, ctx.client, now);
     store.pruneChallenges(hoursBefore(now, CHALLENGE_KEPT_HOURS));
-    // One open challenge per number: a new registration ends the earlier one.
-    store.endChallenges(phone);
+    // One open challenge per number and phone: the phone's cookie is replaced, so its earlier one ends.
+    if (previous) store.endClientChallenges(phone, sha256Hex(previous));
     return store.insertChallenge({
       tokenHash: sha256Hex(token),
       clientHash: sha256Hex(binding),

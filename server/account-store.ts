@@ -52,7 +52,9 @@ function prepare(db: ServerDatabase) {
     ),
     recordSend: db.prepare('INSERT INTO sms_sends (phone, client, sent_at) VALUES (?, ?, ?)'),
     pruneSends: db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?'),
-    endChallenges: db.prepare('UPDATE login_challenges SET ended = 1 WHERE phone = ? AND ended = 0'),
+    endClientChallenges: db.prepare(
+      'UPDATE login_challenges SET ended = 1 WHERE phone = ? AND client_hash = ? AND ended = 0',
+    ),
     pruneChallenges: db.prepare('DELETE FROM login_challenges WHERE created_at <= ?'),
     insertChallenge: db.prepare(
       `INSERT INTO login_challenges
@@ -111,7 +113,9 @@ function repository(db: ServerDatabase) {
     pruneSends: (upTo: string) => void st.pruneSends.run(upTo),
 
     pruneChallenges: (upTo: string) => void st.pruneChallenges.run(upTo),
-    endChallenges: (phone: string) => void st.endChallenges.run(phone),
+    /** Ends the open challenges of `phone` that the phone holding the cookie of `clientHash` asked for. */
+    endClientChallenges: (phone: string, clientHash: string) =>
+      void st.endClientChallenges.run(phone, clientHash),
     insertChallenge: (c: NewChallenge): number =>
       Number(
         st.insertChallenge.run(c.tokenHash, c.clientHash, c.phone, c.salt, c.hash, c.expiresAt, c.createdAt)

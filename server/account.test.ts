@@ -560,13 +560,25 @@ describe('text lengths and well-formed texts', () => {
 });
 
 describe('the login is bound to the phone that asked for it', () => {
-  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+  // A code that no phone was sent, so that a stranger's guess never hits by chance.
+  const unsent = () => ['000000', '111111', '222222'].find((c) => !sms.sent.some((s) => s.code === c))!;
+  interface Refusals {
+    readonly tries: readonly string[];
+    readonly resend: string;
+    readonly sends: number;
+  }
+  const refusedEverywhere: Refusals = {
+    tries: Array(7).fill(TEXTS.notThisPhone),
+    resend: TEXTS.notThisPhone,
+    sends: 1,
+  };
 
-  it.each([
-    ['without the cookie', async () => newClient('10.9.9.9')],
+  it.each<[string, (phone: string) => Promise<Client>, Refusals]>([
+    ['without the cookie', async () => newClient('10.9.9.9'), refusedEverywhere],
     [
       'with the cookie of its own registration',
       async () => (await register('5320000091', newClient('10.9.9.9'))).client,
+      refusedEverywhere,
     ],
     [
       'with a made-up cookie',
@@ -575,30 +587,51 @@ describe('the login is bound to the phone that asked for it', () => {
         c.cookies.set('tvx_login', 'A'.repeat(43));
         return c;
       },
+      refusedEverywhere,
     ],
-  ])("a stranger %s spends none of the owner's tries and sends no code", async (_case, stranger) => {
-    const phone = '5320000090';
-    const owner = await register(phone);
-    const other = await stranger();
-    const sent = sms.sent.length;
-    for (const Password of [...Array(6).fill(wrongFor(owner.code)), owner.code]) {
-      const res = await call('DoLogin', { Username: phone, Password }, other);
-      expect(res.json().exception).toEqual({ name: LOGIN_ENDED_EXCEPTION, message: TEXTS.notThisPhone });
-    }
-    advance(RESEND_INTERVAL_MS);
-    expect(refusal(await call('SMSGonder', { tel: phone, msj: owner.Pass, smskod: 1 }, other))).toBe(
-      TEXTS.notThisPhone,
-    );
-    expect(sms.sent).toHaveLength(sent);
-    expect(count("SELECT COUNT(*) AS n FROM sms_sends WHERE phone = '5320000090'")).toBe(1);
-    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+    [
+      "with the cookie of its own registration of the owner's number",
+      async (phone) => {
+        advance(RESEND_INTERVAL_MS);
+        return (await register(phone, newClient('10.9.9.9'))).client;
+      },
+      // Its tries go to its own challenge, and its token is not the owner's.
+      {
+        tries: [...Array(4).fill(TEXTS.refused), ...Array(3).fill(TEXTS.tooManyTries)],
+        resend: TEXTS.noResend,
+        sends: 2,
+      },
+    ],
+  ])(
+    "a stranger %s spends none of the owner's tries and ends nothing of the owner's login",
+    async (_case, stranger, expected) => {
+      const phone = '5320000090';
+      const owner = await register(phone);
+      const other = await stranger(phone);
+      const sent = sms.sent.length;
+      const tries = [...Array(6).fill(unsent()), owner.code];
+      const refusals = [];
+      for (const Password of tries) {
+        refusals.push(refusal(await call('DoLogin', { Username: phone, Password }, other)));
+      }
+      expect(refusals).toEqual(expected.tries);
+      advance(RESEND_INTERVAL_MS);
+      expect(refusal(await call('SMSGonder', { tel: phone, msj: owner.Pass, smskod: 1 }, other))).toBe(
+        expected.resend,
+      );
+      expect(sms.sent).toHaveLength(sent);
+      expect(count("SELECT COUNT(*) AS n FROM sms_sends WHERE phone = '5320000090'")).toBe(expected.sends);
+      expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
 
-    // The owner's phone goes on as if nothing happened: no try spent, and its code logs in.
-    expect(count("SELECT attempts AS n FROM login_challenges WHERE phone = '5320000090'")).toBe(0);
-    expect(
-      data(await call('DoLogin', { Username: phone, Password: owner.code }, owner.client)),
-    ).toHaveProperty('UserId');
-  });
+      // The owner's phone goes on as if nothing happened: no try spent, and its code logs in.
+      expect(
+        count("SELECT attempts AS n FROM login_challenges WHERE phone = '5320000090' ORDER BY id LIMIT 1"),
+      ).toBe(0);
+      expect(
+        data(await call('DoLogin', { Username: phone, Password: owner.code }, owner.client)),
+      ).toHaveProperty('UserId');
+    },
+  );
 
   it.each<[string, 1 | false, string, boolean]>([
     ['over http', false, 'https', false],

@@ -100,7 +100,11 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     session: 'optional',
     preLogin: true,
     handler: async ({ inputs, db, request, reply }) => {
-      const { token, binding } = await register(sendContext(db, request), inputs.Username);
+      const { token, binding } = await register(
+        sendContext(db, request),
+        inputs.Username,
+        loginBinding(request),
+      );
       setLoginCookie(request, reply, binding);
       // Nothing in the reply depends on whether the number has an account.
       return { Pass: token, YeniKullanici: true, GKullaniciAdi: '', GAdiSoyadi: '', GEposta: '', GResim: '' };
