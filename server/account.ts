@@ -16,7 +16,7 @@ import {
 import { accountStore } from './account-store.ts';
 import { logoutAction } from './actions.ts';
 import type { ServerDatabase } from './db.ts';
-import { defineAction, type ExchangeAction } from './exchange.ts';
+import { cookieBase, defineAction, type ExchangeAction } from './exchange.ts';
 import type { SmsGateway } from './sms.ts';
 
 export {
@@ -40,14 +40,8 @@ export const LOGIN_COOKIE = 'tvx_login';
 // The login road's actions only: registration and the code screen.
 const LOGIN_COOKIE_PATH = '/Tavlix/screenservices/Tavlix/Common/';
 
-function loginCookieOptions(request: FastifyRequest) {
-  return {
-    path: LOGIN_COOKIE_PATH,
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: request.protocol === 'https',
-  } as const;
-}
+const loginCookieOptions = (request: FastifyRequest) =>
+  ({ ...cookieBase(request, LOGIN_COOKIE_PATH), httpOnly: true }) as const;
 
 const loginBinding = (request: FastifyRequest): string | undefined => request.cookies[LOGIN_COOKIE];
 

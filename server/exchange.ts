@@ -252,19 +252,20 @@ export function normaliseOrigin(origin: string): string {
   return url.origin;
 }
 
-function cookieBase(request: FastifyRequest) {
-  return { path: COOKIE_PATH, sameSite: 'strict', secure: request.protocol === 'https' } as const;
+/** What every cookie of ours carries: sent only by our own pages, and only over https when asked so. */
+export function cookieBase(request: FastifyRequest, path: string) {
+  return { path, sameSite: 'strict', secure: request.protocol === 'https' } as const;
 }
 
 export function setSessionCookies(request: FastifyRequest, reply: FastifyReply, session: NewSession): void {
-  const base = { ...cookieBase(request), expires: session.expiresAt };
+  const base = { ...cookieBase(request, COOKIE_PATH), expires: session.expiresAt };
   reply.setCookie(SESSION_COOKIE, session.secret, { ...base, httpOnly: true });
   reply.setCookie(USER_COOKIE, String(session.userId), base);
   reply.setCookie(CSRF_COOKIE, session.csrfToken, base);
 }
 
 export function clearSessionCookies(request: FastifyRequest, reply: FastifyReply): void {
-  const base = cookieBase(request);
+  const base = cookieBase(request, COOKIE_PATH);
   reply.clearCookie(SESSION_COOKIE, { ...base, httpOnly: true });
   reply.clearCookie(USER_COOKIE, base);
   reply.clearCookie(CSRF_COOKIE, base);
