@@ -90,6 +90,8 @@ it('writes the start, a failed code send, a server fault and the stop, and never
   });
 
   const cookies = new Map<string, string>();
+  // Every cookie value the server ever set, also those it cleared later (the login cookie at login).
+  const everSet: Array<[string, string]> = [];
   const call = async (path: string, version: string, inputs: object) => {
     const headers: Record<string, string> = { 'content-type': 'application/json', origin: server.base };
     if (cookies.size > 0) headers.cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
@@ -104,7 +106,10 @@ it('writes the start, a failed code send, a server fault and the stop, and never
       const [pair = ''] = set.split(';');
       const [name = '', value = ''] = pair.split('=');
       if (value === '') cookies.delete(name);
-      else cookies.set(name, value);
+      else {
+        cookies.set(name, value);
+        everSet.push([name, value]);
+      }
     }
     return { status: res.status, body: (await res.json()) as Record<string, Record<string, unknown>> };
   };
@@ -126,10 +131,9 @@ it('writes the start, a failed code send, a server fault and the stop, and never
     Password: code,
   });
   expect(login.body.data?.UserId).toBeGreaterThan(0);
-  // The user cookie only names the user's number; the others are secrets.
-  const secrets = [code, pass, 'provider-password', 'in-the-query'];
-  for (const [name, value] of cookies) if (name !== 'tvx_user') secrets.push(value);
   expect(cookies.get('tvx_session')).toBeTruthy();
+  expect(cookies.has('tvx_login')).toBe(false);
+  expect(everSet.map(([name]) => name)).toContain('tvx_login');
 
   // Another writer holds the database past the busy time-out: the action fails on our side.
   const blocker = new Database(dbPath);
@@ -138,7 +142,7 @@ it('writes the start, a failed code send, a server fault and the stop, and never
   const fault = await call('Common/Bitir/ActionRefreshBitir', ACCOUNT_ACTION_VERSIONS.RefreshBitir, {
     UserID: login.body.data?.UserId,
     Eposta: 'kafe@ornek.test',
-    KullaniciAdi: 'Kafe',
+    KullaniciAdi: 'Bahar Oyun Kafesi',
   });
   blocker.exec('ROLLBACK');
   expect(fault.status).toBe(500);
@@ -162,5 +166,9 @@ it('writes the start, a failed code send, a server fault and the stop, and never
     }),
   ]);
   expect(lines.at(-1)).toMatchObject({ msg: 'server stopped', signal: 'SIGTERM' });
+  // No line holds a secret nor what a request body held. The user cookie only names the user's number.
+  const secrets = [code, pass, 'provider-password', 'in-the-query'];
+  for (const [name, value] of everSet) if (name !== 'tvx_user') secrets.push(value);
+  secrets.push('5321112233', '5324445566', 'kafe@ornek.test', 'Bahar Oyun Kafesi');
   for (const line of server.log) for (const secret of secrets) expect(line).not.toContain(secret);
 }, 40_000);
