@@ -1,6 +1,5 @@
 // The production server's log, read from a started server: what fails gets its line, and no line
 // holds what would let its reader log in.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/action-versions.ts';
-import { makeTestAppDir } from './test-helpers.ts';
+import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
@@ -41,25 +40,16 @@ interface Started {
 }
 
 async function startServer(env: Record<string, string>): Promise<Started> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, TAVLIX_PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawnServer(env);
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   cleanups.push(() => child.kill('SIGKILL'));
   let err = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     err += chunk.toString();
   });
-  const port = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
-  });
+  const line = await firstLine(child);
+  const port = RUNNING_AT.exec(line)?.[1];
+  if (!port) throw new Error(`the server did not say where it runs: ${line}`);
   return {
     base: `http://127.0.0.1:${port}`,
     get log() {

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   chownSync,
@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestAppDir } from './test-helpers.ts';
+import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 let child: ChildProcess | undefined;
 const cleanups: Array<() => void> = [];
@@ -25,33 +25,15 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-function firstLine(proc: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    proc.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n')) resolve(out.slice(0, out.indexOf('\n')));
-    });
-    proc.stderr?.on('data', (chunk: Buffer) => {
-      err += chunk.toString();
-    });
-    proc.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
-  });
-}
-
 it('starts on a free port, creates the database folder for its user alone and serves the app', async () => {
   const fixture = makeTestAppDir();
   const dataDir = mkdtempSync(join(tmpdir(), 'tavlix-data-'));
   cleanups.push(fixture.remove, () => rmSync(dataDir, { recursive: true, force: true }));
   const dbPath = join(dataDir, 'nested', 'tavlix.sqlite3');
 
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: dbPath, TAVLIX_APP_DIR: fixture.appDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  child = spawnServer({ TAVLIX_DB: dbPath, TAVLIX_APP_DIR: fixture.appDir });
   const line = await firstLine(child);
-  const match = /^Tavlix is running at http:\/\/127\.0\.0\.1:(\d+)\/Tavlix\/$/.exec(line);
+  const match = RUNNING_AT.exec(line);
   expect(match, line).not.toBeNull();
   expect(Number(match![1])).toBeGreaterThan(0);
 
@@ -74,10 +56,7 @@ it.each([
 ])(
   'refuses %s',
   async (_case, settings) => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: ':memory:', ...settings },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    child = spawnServer({ TAVLIX_DB: ':memory:', ...settings });
     const code = await new Promise<number | null>((resolve) => child!.on('exit', resolve));
     expect(code).toBe(1);
   },
@@ -89,12 +68,7 @@ async function startAndExit(
   dbPath: string,
   asOther = false,
 ): Promise<{ code: number | null; stderr: string; stdout: string }> {
-  const other = asOther && process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: dbPath },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    ...other,
-  });
+  child = spawnServer({ TAVLIX_DB: dbPath }, asOther);
   let stderr = '';
   let stdout = '';
   child.stderr?.on('data', (chunk: Buffer) => {
@@ -259,10 +233,7 @@ describe('a database it cannot use stops the server with one line naming the set
     const dbPath = join(folder, 'tavlix.sqlite3');
     new Database(dbPath).close();
     chmodSync(dbPath, 0o640);
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, TAVLIX_PORT: '0', TAVLIX_DB: dbPath },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    child = spawnServer({ TAVLIX_DB: dbPath });
     expect(await firstLine(child)).toMatch(/^Tavlix is running at /);
     expect(statSync(folder).mode & 0o777).toBe(0o750);
     // While it runs (SQLite removes them at a clean stop), its files beside it take the database's mode.

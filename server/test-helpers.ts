@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -64,4 +65,36 @@ export function makeTestAppDir(): { appDir: string; remove: () => void } {
   writeFileSync(join(appDir, 'img', 'Tavlix.User.png'), Buffer.from([137, 80, 78, 71]));
   writeFileSync(join(appDir, '.env'), 'SECRET=1');
   return { appDir, remove: () => rmSync(appDir, { recursive: true, force: true }) };
+}
+
+/** The line the started server writes first; its one group is the port. */
+export const RUNNING_AT = /^Tavlix is running at http:\/\/127\.0\.0\.1:(\d+)\/Tavlix\/$/;
+
+/**
+ * Starts the production server in a child process, on a free port unless `env` names one; `asOther`
+ * runs it as an unprivileged user when we are root.
+ */
+export function spawnServer(env: Record<string, string>, asOther = false): ChildProcess {
+  const other = asOther && process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, TAVLIX_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...other,
+  });
+}
+
+/** The first line the server writes to standard output; rejects with its standard error if it ends first. */
+export function firstLine(proc: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    proc.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(out.slice(0, out.indexOf('\n')));
+    });
+    proc.stderr?.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    proc.on('exit', (code) => reject(new Error(`server exited with ${code}: ${err}`)));
+  });
 }
