@@ -432,16 +432,25 @@ describe('on the production build, through the screens', () => {
     await page.goto(`${server.baseUrl}/Tavlix/Anasayfa`);
     await settled(page, 'Anasayfa');
     const calls: string[] = [];
-    // A slow answer, so that the second tap comes while the first logout is under way.
+    // The answer is held until the second tap is done, so that it comes while the first logout is
+    // under way, however slow the machine.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route('**/ActionDoLogout', async (route) => {
       calls.push(route.request().url());
-      await new Promise((r) => setTimeout(r, 300));
+      await held;
       await route.continue();
     });
     await showSideMenu(page);
     const logout = front(page).getByRole('button', { name: 'Logout' });
-    await logout.tap();
-    await logout.tap();
+    try {
+      await logout.tap();
+      await logout.tap();
+    } finally {
+      release();
+    }
     await settled(page, 'Kayit');
     expect(calls).toHaveLength(1);
     await page.unroute('**/ActionDoLogout');
