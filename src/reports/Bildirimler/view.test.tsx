@@ -10,10 +10,21 @@ beforeEach(async () => {
 });
 afterEach(() => h.w.restore());
 
-function open() {
-  const instance = Bildirimler.create(testScreenContext('Bildirimler', 'MainFlow', {}, h.w.services));
+/** Opens the screen; gives the runs of its actions, skipped taps' too, so that a test can await their end. */
+function open(): Promise<void>[] {
+  const runs: Promise<void>[] = [];
+  const ctx = testScreenContext('Bildirimler', 'MainFlow', {}, h.w.services);
+  const instance = Bildirimler.create({
+    ...ctx,
+    run: (action) => {
+      const run = ctx.run(action);
+      runs.push(run);
+      return run;
+    },
+  });
   void instance.onInitialize?.();
   render(<instance.View />);
+  return runs;
 }
 
 const entry = (name: string) => document.querySelector(`[data-servis="${h.id[name]}"]`) as HTMLElement;
@@ -59,13 +70,13 @@ describe('Bildirimler', () => {
   });
 
   it('a double tap on an entry marks it read and opens it once', async () => {
-    open();
+    const runs = open();
     await screen.findByText('Süresi Bitti | (23:59)');
     const writes = h.w.writes();
     fireEvent.click(entry('cancelled'));
     fireEvent.click(entry('cancelled'));
-    await expect.poll(() => h.w.navigations.length).toBe(1);
-    await new Promise((r) => setTimeout(r, 20));
+    // Once both taps' runs are over, nothing is left that could navigate.
+    await Promise.all(runs);
     expect(h.w.navigations).toHaveLength(1);
     expect(h.w.writes() - writes).toBe(1);
   });
