@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { leanStartPlugin } from './build/lean-start-plugin.ts';
 import { licencesPlugin } from './build/licences-plugin.ts';
+import { startPagePlugin } from './build/start-page-plugin.ts';
 
 // Compressed once at build time, so the server sends them as they are.
 const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|ttf|eot|txt)$/;
@@ -42,7 +43,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: '/Tavlix/',
-  plugins: [leanStartPlugin(), preact(), licencesPlugin(), precompress()],
+  plugins: [leanStartPlugin(), preact(), licencesPlugin(), startPagePlugin(), precompress()],
   build: {
     outDir: process.env.TAVLIX_APP_OUT ?? 'dist/app',
     emptyOutDir: true,

@@ -393,8 +393,9 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
   }
 }
 
-// The requests a start waits for one after another: the connection, the page, its scripts and styles,
-// the database worker's code, the database engine.
+// The round trips a first start waits for one after another: the connection, the start page, what it
+// names (scripts, style sheets, the database worker's code and the engine, side by side), the service
+// worker's script and the manifest; the files kept after it share the link with the engine.
 const START_ROUND_TRIPS = 5;
 
 /** A first start on a slow mobile network with a slow CPU: first paint, home drawn, bytes on the wire. */
@@ -415,7 +416,9 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     const homeAt = await page.evaluate(
       () => performance.timeOrigin + (window as unknown as { __homeDrawn: number }).__homeDrawn,
     );
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const needed = relay.bytesDownBy(homeAt);
+    const requests = relay.requests();
     const bytes = relay.bytesDown();
     const plain = walk(prodDir)
       .filter((p) => !/\.(br|gz)$/.test(p))
@@ -425,11 +428,46 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     await server.close();
     const floor = (needed / network.downBytesPerSecond) * 1000 + START_ROUND_TRIPS * network.rttMs;
     const ratio = f.home / floor;
+    // The first paint needs the connection, the start page's request and the start page itself.
+    const startPage = requests.find((r) => r.path === '/Tavlix/');
+    const paintFloor = 2 * network.rttMs + ((startPage?.bytesDown ?? 0) / network.downBytesPerSecond) * 1000;
+    const paintRatio = f.firstPaint / paintFloor;
+    const asked = (pattern: RegExp) => requests.filter((r) => pattern.test(r.path));
+    const chain = [/^\/Tavlix\/$/, /\/assets\/main-[\w-]+\.js$/, /\/assets\/worker-[\w-]+\.js$/, /\.wasm$/];
+    const askedAt = chain.map((p) => {
+      const first = asked(p)[0];
+      return first ? (first.at - timeOrigin).toFixed(0) : '-';
+    });
+    const times = new Map<string, number>();
+    for (const r of requests) times.set(r.path, (times.get(r.path) ?? 0) + 1);
+    // The page's, the database worker's and the service worker's requests for the engine, counted
+    // where they reach the network: each file once, however many ask for it.
+    const engineAsked = chain.slice(1).map((p) => asked(p).length);
+    const twice = [...times].filter(
+      ([path, n]) => n > 1 && !path.includes('/moduleservices/') && !chain.some((p) => p.test(path)),
+    );
     return [
       {
-        figure: 'first start, slow 4G + CPU 4×: first paint (ms)',
-        value: f.firstPaint.toFixed(0),
-        goal: 'as early as the page allows',
+        figure: `first start, slow 4G + CPU 4×: first paint / its floor (${f.firstPaint.toFixed(0)} / ${paintFloor.toFixed(0)} ms: 2 round trips + the start page)`,
+        value: paintRatio.toFixed(2),
+        goal: '≤ 1.3',
+        met: paintRatio <= 1.3,
+      },
+      {
+        figure: 'first start: start page, main.js, database worker, wasm asked for at (ms, at the relay)',
+        value: askedAt.join(' / '),
+        goal: 'the last three together',
+      },
+      {
+        figure: 'first start: requests on the network for main.js, the database worker, the wasm',
+        value: engineAsked.join(' / '),
+        goal: '1 each',
+        met: engineAsked.every((n) => n === 1),
+      },
+      {
+        figure: 'first start: other files asked for more than once (the icon is also the logo)',
+        value: twice.map(([p, n]) => `${p.split('/').at(-1)} ×${n}`).join(', ') || 'none',
+        goal: '-',
       },
       {
         figure: 'first start, slow 4G + CPU 4×: home drawn (ms; slide-in ended)',
@@ -449,8 +487,8 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
       {
         figure: 'first start, slow 4G + CPU 4×: home drawn / floor',
         value: ratio.toFixed(2),
-        goal: '≤ 1.5',
-        met: ratio <= 1.5,
+        goal: '≤ 1.3',
+        met: ratio <= 1.3,
       },
       {
         figure: `first start: bytes on the wire (every file kept; ${(plain / 1024 / 1024).toFixed(2)} MB uncompressed)`,

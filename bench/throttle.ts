@@ -1,5 +1,6 @@
 // A TCP relay in front of our server that behaves like a slow mobile network: a round trip of latency
-// on every chunk and one shared downlink and uplink of limited speed. It also counts the bytes that
+// on every chunk and on each connection's handshake, and one shared downlink and uplink of limited
+// speed that the connections take turns on. It also counts the bytes that
 // reach the browser, which is what the phone pays for, and the requests it made: the page's, its
 // workers' and the service worker's alike, which the browser's own counters do not all see.
 import { connect, createServer, type Server, type Socket } from 'node:net';
@@ -35,28 +36,108 @@ export interface Relay {
   close(): Promise<void>;
 }
 
+// What the link sends of one connection before it turns to the next: the connections share it as TCP
+// flows share a bottleneck, so a small answer is not held behind a large one on another connection.
+const SLICE_BYTES = 4 * 1024;
+
+interface Flow {
+  to: Socket;
+  slices: Buffer[];
+  /** The connection's handshake: nothing leaves before it. */
+  notBefore: number;
+  /** In flight: sent, not yet delivered. */
+  flying: number;
+  ended: boolean;
+}
+
 class Link {
-  private freeAt = 0;
   bytes = 0;
   /** When each chunk was handed to the browser (epoch ms) and its size. */
   readonly deliveries: [number, number][] = [];
+  private readonly flows: Flow[] = [];
+  private next = 0;
+  private busy = false;
   constructor(
     private readonly bytesPerSecond: number,
     private readonly latencyMs: number,
   ) {}
 
-  /** Sends `chunk` to `to` when the link would deliver it; returns that time. */
-  send(chunk: Buffer, to: Socket): number {
+  flow(to: Socket, notBefore = 0): Flow {
+    const f: Flow = { to, slices: [], notBefore, flying: 0, ended: false };
+    this.flows.push(f);
+    return f;
+  }
+
+  send(f: Flow, chunk: Buffer): void {
+    for (let at = 0; at < chunk.length; at += SLICE_BYTES)
+      f.slices.push(chunk.subarray(at, at + SLICE_BYTES));
+    this.pump();
+  }
+
+  /** Ends the flow's destination once what was sent before has been delivered. */
+  end(f: Flow): void {
+    f.ended = true;
+    this.settle(f);
+  }
+
+  /** Forgets a flow whose destination has gone. */
+  drop(f: Flow): void {
+    const i = this.flows.indexOf(f);
+    if (i >= 0) this.flows.splice(i, 1);
+  }
+
+  private settle(f: Flow): void {
+    if (!f.ended || f.slices.length > 0 || f.flying > 0) return;
+    this.drop(f);
+    if (!f.to.destroyed) f.to.end();
+  }
+
+  /** Sends one slice, of the next connection in turn that has one ready, and comes back when it is out. */
+  private pump(): void {
+    if (this.busy) return;
     const now = performance.now();
-    this.freeAt = Math.max(now, this.freeAt) + (chunk.length / this.bytesPerSecond) * 1000;
-    const at = this.freeAt + this.latencyMs;
-    this.bytes += chunk.length;
+    const n = this.flows.length;
+    let f: Flow | undefined;
+    for (let k = 0; k < n && !f; k++) {
+      const candidate = this.flows[(this.next + k) % n]!;
+      if (candidate.slices.length > 0 && candidate.notBefore <= now) {
+        f = candidate;
+        this.next = (this.next + k + 1) % n;
+      }
+    }
+    if (!f) {
+      // A handshake still under way: look again when the first one ends.
+      const waiting = this.flows.filter((c) => c.slices.length > 0).map((c) => c.notBefore);
+      if (waiting.length > 0) {
+        this.busy = true;
+        setTimeout(
+          () => {
+            this.busy = false;
+            this.pump();
+          },
+          Math.min(...waiting) - now,
+        );
+      }
+      return;
+    }
+    const slice = f.slices.shift()!;
+    const flow = f;
+    const sendMs = (slice.length / this.bytesPerSecond) * 1000;
+    this.bytes += slice.length;
+    flow.flying += 1;
+    this.busy = true;
     setTimeout(() => {
-      if (to.destroyed) return;
-      to.write(chunk);
-      this.deliveries.push([performance.timeOrigin + performance.now(), chunk.length]);
-    }, at - now);
-    return at;
+      flow.flying -= 1;
+      if (!flow.to.destroyed) {
+        flow.to.write(slice);
+        this.deliveries.push([performance.timeOrigin + performance.now(), slice.length]);
+      }
+      this.settle(flow);
+    }, sendMs + this.latencyMs);
+    setTimeout(() => {
+      this.busy = false;
+      this.pump();
+    }, sendMs);
   }
 }
 
@@ -67,31 +148,41 @@ export function startRelay(targetPort: number, profile: NetworkProfile, port = 0
   const up = new Link(profile.upBytesPerSecond, profile.rttMs / 2);
   const sockets = new Set<Socket>();
   const requests: RelayedRequest[] = [];
-  const pipe = (from: Socket, to: Socket, link: Link, onChunk: (chunk: Buffer) => void) => {
-    let last = performance.now();
+  const pipe = (from: Socket, to: Socket, link: Link, onChunk: (chunk: Buffer) => void, notBefore = 0) => {
+    const flow = link.flow(to, notBefore);
     from.on('data', (chunk: Buffer) => {
       onChunk(chunk);
-      last = link.send(chunk, to);
+      link.send(flow, chunk);
     });
-    from.on('end', () => setTimeout(() => to.end(), Math.max(0, last - performance.now())));
+    from.on('end', () => link.end(flow));
     from.on('error', () => to.destroy());
+    to.on('close', () => link.drop(flow));
   };
   const server: Server = createServer((client) => {
     const upstream = connect(targetPort, '127.0.0.1');
     sockets.add(client).add(upstream);
     // The browser sends one request at a time on a connection: what comes down answers the last one.
     let current: RelayedRequest | null = null;
-    pipe(client, upstream, up, (chunk) => {
-      for (const m of chunk.toString('latin1').matchAll(REQUEST_LINE)) {
-        current = {
-          at: performance.timeOrigin + performance.now(),
-          method: m[1]!,
-          path: m[2]!,
-          bytesDown: 0,
-        };
-        requests.push(current);
-      }
-    });
+    // The browser's connection is made at once on this machine; on the network its handshake takes a
+    // round trip before the first request can leave.
+    const open = performance.now() + profile.rttMs;
+    pipe(
+      client,
+      upstream,
+      up,
+      (chunk) => {
+        for (const m of chunk.toString('latin1').matchAll(REQUEST_LINE)) {
+          current = {
+            at: performance.timeOrigin + performance.now(),
+            method: m[1]!,
+            path: m[2]!,
+            bytesDown: 0,
+          };
+          requests.push(current);
+        }
+      },
+      open,
+    );
     pipe(upstream, client, down, (chunk) => {
       if (current) current.bytesDown += chunk.length;
     });

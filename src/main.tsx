@@ -23,6 +23,7 @@ import { LoggedInUserId } from './platform/session.ts';
 import { keepStorage } from './platform/storage.ts';
 import { openBrowserStore, StoreOpenError, storeOpenErrorText } from './platform/store/browser.ts';
 import { StorageFullError, type Store } from './platform/store/store.ts';
+import { applyStyleSheets } from './platform/style-sheets.ts';
 import { attachTouch } from './platform/touch.ts';
 import { watchAutomaticSync } from './platform/ui/offline-sync.ts';
 import { screenTable } from './screens.ts';
@@ -134,6 +135,8 @@ async function start(
     // A failed start is shown by the caller, not by the splash screen.
     loaded: loaded.catch(() => new Promise<void>(() => {})),
   });
+  // The app's screens are drawn with its style sheets only: the start page's splash stays until then.
+  await applyStyleSheets();
   // The start page's own splash markup gives way to the screen in the same task: no frame between.
   root.replaceChildren();
   render(
