@@ -10,7 +10,7 @@ const SCOPE = '/Tavlix/';
 const QUIET_MS = 15_000;
 // How long a start from the kept files waits, once the database is ready, for the server's version:
 // short enough that a slow or silent server does not show, long enough for an answer about to come.
-export const START_GRACE_MS = 10;
+export const START_GRACE_MS = 5;
 
 export type ProgressListener = (loaded: number, total: number) => void;
 
