@@ -81,12 +81,15 @@ async function start(
   // runs before it is ready.
   let store!: Store;
   const notifications = createBrowserNotifications();
+  // From the kept files the start gives the server's version check only a short grace, counted from
+  // the database's opening, beside the schema and notification checks.
+  const checked = opening.then(
+    () => files?.forStart() ?? null,
+    () => null,
+  );
   const ready = initialise(opening);
   const loaded = ready.then(async (r) => {
     store = r.store;
-    // From the kept files the start gives the server's version check only a short grace, counted
-    // from here, beside the notification check.
-    const checked = files?.forStart() ?? Promise.resolve(null);
     // Before anything due is shown: a schedule left behind by a killed browser must not fire.
     await businessLock.run(() => reconcileNotifications(store, notifications));
     notifications.start();

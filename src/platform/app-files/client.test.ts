@@ -77,7 +77,7 @@ describe('startWait', () => {
       if (ms !== null) setTimeout(() => resolve(value), ms);
     });
 
-  // Times from the moment the database is ready, with a grace of 10 ms.
+  // Times from the moment the database is open, with a grace of 10 ms.
   it.each([
     [
       'an answer within the grace is followed',

@@ -8,7 +8,7 @@ import type { FilesMessage, UpdateResult } from './files.ts';
 const SERVICE_WORKER_PATH = '/Tavlix/sw.js';
 const SCOPE = '/Tavlix/';
 const QUIET_MS = 15_000;
-// How long a start from the kept files waits, once the database is ready, for the server's version:
+// How long a start from the kept files waits, once the database is open, for the server's version:
 // short enough that a slow or silent server does not show, long enough for an answer about to come.
 export const START_GRACE_MS = 5;
 
@@ -22,7 +22,7 @@ export interface AppFiles {
   /** Settles when the phone has the files it will run; never rejects. */
   readonly settled: Promise<UpdateResult | null>;
   /**
-   * What the start waits for, asked once the database is ready (`startWait`). Null: the start goes
+   * What the start waits for, asked once the database is open (`startWait`). Null: the start goes
    * on with the files it has, and a newer version found later serves from the next start.
    */
   forStart(graceMs?: number): Promise<UpdateResult | null>;
@@ -40,7 +40,7 @@ export interface VersionCheck {
 export type StartWait = { kind: 'checked'; result: UpdateResult | null } | { kind: 'went-on' };
 
 /**
- * The start's decision, once the database is ready: a first start waits for the whole download; a
+ * The start's decision, once the database is open: a first start waits for the whole download; a
  * start from kept files follows the check if it has spoken within `graceMs` (a download begun is
  * waited for, as an upgrade is), and otherwise goes on without it.
  */
