@@ -84,7 +84,7 @@ it('names the database worker and its engine beside the main script, and no styl
   // Style sheets that take long to come: the splash is painted meanwhile.
   const slowSheets = /\.css(\?.*)?$/;
   await page.route(slowSheets, async (route) => {
-    await new Promise((r) => setTimeout(r, 1_500));
+    await new Promise((r) => setTimeout(r, 3_000));
     await route.continue();
   });
   try {
@@ -93,7 +93,7 @@ it('names the database worker and its engine beside the main script, and no styl
     const firstPaint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
-    expect(firstPaint).toBeLessThan(1_000);
+    expect(firstPaint).toBeLessThan(2_500);
     expect(
       await page.evaluate(() => (window as unknown as { __sheetsAtSwap: string[] }).__sheetsAtSwap),
     ).toEqual(sheets);

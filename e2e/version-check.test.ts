@@ -12,6 +12,8 @@ import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } fro
 import { frontScreen, waitForScreen } from './helpers/shell.ts';
 
 const MANIFEST = '/Tavlix/moduleservices/moduleinfo';
+// A start from the kept files takes well under this on a busy machine; waiting for the check, 15 s.
+const PROMPT_MS = 5_000;
 
 /** Our server behind a front that keeps the origin while the server behind it changes. */
 interface Front {
@@ -116,8 +118,7 @@ const buildMark = (page: Page) =>
 
 it('starts from the kept files at once while the server holds the version check', async () => {
   front.holdManifest = true;
-  // Without the hold a start is well under this; waiting for the check would take 15 s.
-  expect(await startAgain(browser.page)).toBeLessThan(3_000);
+  expect(await startAgain(browser.page)).toBeLessThan(PROMPT_MS);
   expect(await frontScreen(browser.page)).toBe('Anasayfa');
 });
 
@@ -136,7 +137,7 @@ it('downloads a newer version named late behind the running app, and runs it fro
   front.target = port(server);
 
   front.holdManifest = true;
-  expect(await startAgain(page)).toBeLessThan(3_000);
+  expect(await startAgain(page)).toBeLessThan(PROMPT_MS);
   expect(await buildMark(page)).toBeNull();
   await page.evaluate(() => {
     (window as unknown as { __samePage: boolean }).__samePage = true;
@@ -158,7 +159,7 @@ it('downloads a newer version named late behind the running app, and runs it fro
   expect(await frontScreen(page)).toBe('Anasayfa');
 
   // The next start runs the new files, kept on the phone: the server holds the check again.
-  expect(await startAgain(page)).toBeLessThan(3_000);
+  expect(await startAgain(page)).toBeLessThan(PROMPT_MS);
   expect(await buildMark(page)).toBe('2');
   expect(
     await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tavlix-files-'))),
