@@ -1,7 +1,7 @@
 // The account's rules: login codes and their limits, the login itself, the profile and the contact
 // form. The routes hand them the store, the time, and for code sends the client's address and a log.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { LOGIN_ENDED_EXCEPTION } from '../src/platform/action-versions.ts';
+import { LOGIN_ENDED_EXCEPTION } from '../src/platform/account-action-versions.ts';
 import type { AccountStore, ChallengeRow, ProfileRow } from './account-store.ts';
 import { ServerException } from './exchange.ts';
 import { randomToken } from './sessions.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountServer, VERSIONS as CLIENT_VERSIONS } from '../src/account/shared/server.ts';
-import { LOGIN_ENDED_EXCEPTION } from '../src/platform/action-versions.ts';
+import { LOGIN_ENDED_EXCEPTION } from '../src/platform/account-action-versions.ts';
 import {
   ACCOUNT_API_VERSIONS,
   CODE_TTL_MS,

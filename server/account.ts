@@ -2,7 +2,7 @@
 // server holds, logout, and the contact form. Every action works on the session's own user, never on a
 // user named by the client; the rules are in account-rules.ts, the statements in account-store.ts.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/action-versions.ts';
+import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
 import {
   CHALLENGE_KEPT_HOURS,
   type Logger,

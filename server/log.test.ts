@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
-import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/action-versions.ts';
+import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
 import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 const cleanups: Array<() => void> = [];

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/action-versions.ts';
+import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
 import { TEXTS } from './account.ts';
 import { buildApp } from './app.ts';
 import { createMemoryGateway } from './sms.ts';

@@ -1,4 +1,4 @@
-import { safeWebAddress } from './in-app-browser.ts';
+import { safeWebAddress } from './web-address.ts';
 
 // Build-time settings of the platform services. The advertisement identifiers come from the build settings
 // (`VITE_TAVLIX_AD_*`); the placeholders below stand in when a build sets none.

@@ -1,6 +1,7 @@
 // The in-app browser. Inside the native shell its own browser opens the page; in a plain browser the
 // page opens in a new window that gets no handle back to the app (no opener, no referrer). Only https
 // addresses are opened: any other scheme (javascript:, data:, file:, …) is refused.
+import { safeWebAddress } from './web-address.ts';
 
 export type BrowserTarget = 'IN_APP_BROWSER' | 'SYSTEM_BROWSER';
 
@@ -70,20 +71,6 @@ export function optionsText(o: InAppBrowserOptions): string {
     `transitionstyle=${o.TransitionStyle}`,
     `toolbarposition=${o.ToolbarPosition}`,
   ].join(',');
-}
-
-/** An https address with a host, or null: anything else is never opened. */
-export function safeWebAddress(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') {
-    return null;
-  }
-  return url.href;
 }
 
 export interface NativeInAppBrowser {

@@ -1,6 +1,7 @@
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Form } from '../../platform/ui/form-element.tsx';
-import { Dropdown, TextArea } from '../../platform/ui/inputs.tsx';
+import { TextArea } from '../../platform/ui/form-inputs.tsx';
+import { Dropdown } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
 import { type BizeUlasinController, MAX_ACIKLAMA } from './controller.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN_ENDED_EXCEPTION } from '../../platform/action-versions.ts';
+import { LOGIN_ENDED_EXCEPTION } from '../../platform/account-action-versions.ts';
 import { ServerError } from '../../platform/errors.ts';
 import { logEntries } from '../../platform/log.ts';
 import { DatabaseError, DatabaseTimeoutError } from '../../platform/store/store.ts';

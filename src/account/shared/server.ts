@@ -4,7 +4,7 @@ import {
   type BizeUlasinRec,
   parseStaticRec,
 } from '../../model/server-structures.ts';
-import { ACCOUNT_ACTION_VERSIONS, LOGIN_ENDED_EXCEPTION } from '../../platform/action-versions.ts';
+import { ACCOUNT_ACTION_VERSIONS, LOGIN_ENDED_EXCEPTION } from '../../platform/account-action-versions.ts';
 import { CommunicationError, ServerError } from '../../platform/errors.ts';
 import { CallServer, defaultTimeout, UNREADABLE_REPLY } from '../../platform/server-call.ts';
 import { DoLogout } from '../../shell/Menu/controller.ts';

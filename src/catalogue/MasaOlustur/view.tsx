@@ -1,5 +1,5 @@
 import { FormField } from '../../platform/ui/form-field.tsx';
-import { Switch } from '../../platform/ui/inputs.tsx';
+import { Switch } from '../../platform/ui/form-inputs.tsx';
 import { EditorPage, TextField } from '../shared/view.tsx';
 import type { MasaOlusturController } from './controller.ts';
 import type { MasaOlusturModel } from './model.ts';

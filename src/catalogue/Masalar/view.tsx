@@ -1,7 +1,7 @@
 import type { LocalMasaBilgileriRec } from '../../model/index.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
-import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.tsx';
+import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating-actions.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';

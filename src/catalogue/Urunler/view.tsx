@@ -2,7 +2,7 @@ import type { LocalUrunBilgileriRec } from '../../model/index.ts';
 import { amountText } from '../../platform/decimal.ts';
 import { BlankSlate } from '../../platform/ui/blank-slate.tsx';
 import { BackLink } from '../../platform/ui/buttons.tsx';
-import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating.tsx';
+import { FloatingActionItem, FloatingActions } from '../../platform/ui/floating-actions.tsx';
 import { Icon } from '../../platform/ui/icon.tsx';
 import { SwipeListItem, useRowFocus } from '../../platform/ui/list.tsx';
 import { ScrollEnding } from '../../platform/ui/scroll-ending.tsx';

@@ -1,6 +1,5 @@
 import type { Ref } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { submitForm } from './form-element.tsx';
 
 export interface Choice<V extends string | number> {
   readonly value: V;
@@ -194,7 +193,10 @@ export function RangeSlider(props: {
 }
 
 /** Cuts a pasted text longer than the limit as the field would cut typing. */
-function cutToLength(el: HTMLInputElement | HTMLTextAreaElement, maxLength: number | undefined): string {
+export function cutToLength(
+  el: HTMLInputElement | HTMLTextAreaElement,
+  maxLength: number | undefined,
+): string {
   if (maxLength !== undefined && el.value.length > maxLength) el.value = el.value.slice(0, maxLength);
   return el.value;
 }
@@ -266,72 +268,4 @@ export function IntegerInput(props: NumberTextProps) {
  */
 export function DecimalInput(props: NumberTextProps) {
   return <TextInput {...props} inputMode="decimal" selectOnFocus />;
-}
-
-/**
- * A text of several lines that reports what is typed. Enter starts a new line, as in any text of
- * several lines; Ctrl+Enter (⌘+Enter) submits the form it stands in.
- */
-export function TextArea(props: {
-  id?: string;
-  value: string;
-  onInput: (text: string) => void;
-  rows?: number;
-  maxLength?: number;
-}) {
-  return (
-    <textarea
-      class="form-control"
-      id={props.id}
-      rows={props.rows}
-      maxLength={props.maxLength}
-      value={props.value}
-      onInput={(e) => props.onInput(cutToLength(e.currentTarget as HTMLTextAreaElement, props.maxLength))}
-      onKeyDown={(e) => {
-        const form = e.currentTarget.form;
-        if (e.key !== 'Enter' || !(e.ctrlKey || e.metaKey) || e.isComposing || !form) return;
-        e.preventDefault();
-        submitForm(form);
-      }}
-    />
-  );
-}
-
-/** A file picker that reports the chosen file; choosing the same file again reports it again. */
-export function FileInput(props: {
-  name?: string;
-  accept?: string;
-  onChange: (file: File | undefined) => void;
-}) {
-  return (
-    <input
-      type="file"
-      name={props.name}
-      accept={props.accept}
-      onChange={(e) => {
-        const input = e.currentTarget as HTMLInputElement;
-        const file = input.files?.[0];
-        // Emptied, so that the same file chosen twice still raises the change event.
-        input.value = '';
-        props.onChange(file);
-      }}
-    />
-  );
-}
-
-/** An on/off switch. */
-export function Switch(props: { id?: string; checked: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <label class={`switch${props.checked ? ' on' : ''}`}>
-      <input
-        type="checkbox"
-        role="switch"
-        id={props.id}
-        checked={props.checked}
-        aria-checked={props.checked}
-        onChange={(e) => props.onChange((e.currentTarget as HTMLInputElement).checked)}
-      />
-      <span class="switch-track" aria-hidden="true" />
-    </label>
-  );
 }

@@ -2,15 +2,8 @@ import { act, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { Form } from './form-element.tsx';
-import {
-  DecimalInput,
-  Dropdown,
-  FileInput,
-  IntegerInput,
-  NumberInput,
-  TextArea,
-  TextInput,
-} from './inputs.tsx';
+import { FileInput, TextArea } from './form-inputs.tsx';
+import { DecimalInput, Dropdown, IntegerInput, NumberInput, TextInput } from './inputs.tsx';
 import { ACTION_HINT, SwipeDeleteAction, SwipeListItem, useRowFocus } from './list.tsx';
 
 describe('SwipeListItem', () => {

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { ActionSheet } from './action-sheet.tsx';
 import { Carousel } from './carousel.tsx';
-import { FloatingActionItem, FloatingActions } from './floating.tsx';
+import { FloatingActionItem, FloatingActions } from './floating-actions.tsx';
 import { RangeSlider } from './inputs.tsx';
 import { autoShowsBack } from './menu-icon.ts';
 import { Popup } from './popup.tsx';
