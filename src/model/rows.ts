@@ -1,7 +1,7 @@
 // Rows of queries that join, count or sum, and the select lists that lay out their columns.
 
 import { isDate } from '../platform/datetime.ts';
-import { DECIMAL_SCALE, type Decimal, fromStoredUnits, ZERO } from '../platform/decimal.ts';
+import type { Decimal } from '../platform/decimal.ts';
 import {
   LocalMasaBilgileri,
   type LocalMasaBilgileriRec,
@@ -101,28 +101,6 @@ export function countRows(rows: readonly (readonly unknown[])[]): RecordList<Lon
   return new RecordList(
     rows.map((r) => ({ Count: Number(r[0] ?? 0) })),
     () => ({ Count: 0 }),
-  );
-}
-
-/**
- * The sum of a money column, exact: each stored value is taken as a whole number of its smallest unit
- * (5 decimals) before it is added, so no binary fraction adds up. Read it back with `sumsUnitRows`.
- */
-export function exactSum(column: string): string {
-  return `SUM(CAST(ROUND(${column} * ${10 ** DECIMAL_SCALE}) AS INTEGER))`;
-}
-
-/** A sums row whose three columns are `exactSum`s; a sum over no rows (NULL) reads as 0. */
-export function sumsUnitRows(
-  rows: readonly (readonly unknown[])[],
-): RecordList<CurrencyCurrencyCurrencyRecord> {
-  return new RecordList(
-    rows.map((r) => ({
-      KafeteryaSum: fromStoredUnits(r[0]),
-      ToplamTutarSum: fromStoredUnits(r[1]),
-      TutarSum: fromStoredUnits(r[2]),
-    })),
-    () => ({ KafeteryaSum: ZERO, ToplamTutarSum: ZERO, TutarSum: ZERO }),
   );
 }
 

@@ -1,7 +1,6 @@
 // The reports: today's three sums and the ended services over a range of closing days.
 import {
   type CurrencyCurrencyCurrencyRecord,
-  exactSum,
   LocalServisDetay,
   onCalendarDays,
   type RecordList,
@@ -9,8 +8,8 @@ import {
   serviceRowFrom,
   serviceRows,
   staticEntities,
-  sumsUnitRows,
 } from '../../model/index.ts';
+import { exactSum, sumsUnitRows } from '../../model/sums.ts';
 import type { SqlValue } from '../../platform/store/protocol.ts';
 import type { Executor } from '../../platform/store/store.ts';
 
