@@ -1,10 +1,10 @@
 // The speed budgets: each figure from one run beside its goal. Sizes are measured alternately (small,
 // large, small, …) so that warm-up does not flatter the large case.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp } from '../server/app.ts';
@@ -17,7 +17,13 @@ import type { TestHook } from '../src/testing/test-hook.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { heapOverScreenChanges } from './memory.ts';
 import { seedServices } from './store-node.ts';
-import { type NetworkProfile, SLOW_4G, startRelay, startSilentServer } from './throttle.ts';
+import {
+  type NetworkProfile,
+  type RelayedRequest,
+  SLOW_4G,
+  startRelay,
+  startSilentServer,
+} from './throttle.ts';
 import { quietServices, seedCafe, timeTicks } from './tick.ts';
 
 export interface Budget {
@@ -393,6 +399,89 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
   }
 }
 
+/**
+ * The least a page's first paint can take on the network: the connection's handshake, the request up
+ * the uplink and the page down the downlink, each a way of the round trip.
+ */
+function paintNetworkFloor(network: NetworkProfile, page: RelayedRequest | undefined): number {
+  const up = ((page?.bytesUp ?? 0) / network.upBytesPerSecond) * 1000;
+  const down = ((page?.bytesDown ?? 0) / network.downBytesPerSecond) * 1000;
+  return 2 * network.rttMs + up + down;
+}
+
+/**
+ * A page of the start page's size with nothing of ours in it: the start page's text in a comment,
+ * one line to paint, no file named and no style sheet.
+ */
+function barePage(startPage: string): string {
+  const filler = startPage.replace(/--/g, '- -').replace(/^<!doctype html>/i, '');
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Tavlix</title></head><body><!--${filler}-->Yükleniyor...</body></html>`;
+}
+
+const BARE_ROUNDS = 3;
+
+/**
+ * What the browser itself takes beyond the network floor to show a first frame of the bare page, on
+ * a first visit at CPU 4×: committing the page (its frame, window and script contexts), reading it
+ * and drawing and presenting its first frame, some 60 ms of the renderer's slowed time that no start
+ * page can do without. The least of a few rounds.
+ */
+async function browsersOwnPaintTime(prodDir: string, network: NetworkProfile): Promise<number> {
+  const work = mkdtempSync(join(tmpdir(), 'tavlix-bench-bare-'));
+  try {
+    const appDir = join(work, 'app');
+    const page = barePage(readFileSync(join(prodDir, 'index.html'), 'utf8'));
+    mkdirSync(appDir);
+    writeFileSync(join(appDir, 'index.html'), page);
+    writeFileSync(join(appDir, 'index.html.gz'), gzipSync(page, { level: 9 }));
+    writeFileSync(
+      join(appDir, 'index.html.br'),
+      brotliCompressSync(page, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    const server = await serve(appDir, join(work, 'server.sqlite3'));
+    const own: number[] = [];
+    try {
+      for (let round = 0; round < BARE_ROUNDS; round++) {
+        const relay = await startRelay(server.port, network);
+        const origin = `http://127.0.0.1:${relay.port}`;
+        const context = await phone(join(work, `profile-${round}`), 'allow');
+        try {
+          await logIn(context, server, origin);
+          // The same watch as on the app's first start, so that the two pages carry the same load.
+          await watchHome(context, 0);
+          const tab = context.pages()[0] ?? (await context.newPage());
+          const cdp = await context.newCDPSession(tab);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          await tab.goto(`${origin}/Tavlix/`, { timeout: 120_000 });
+          await tab.waitForFunction(
+            () => performance.getEntriesByName('first-contentful-paint').length > 0,
+            null,
+            { timeout: 30_000 },
+          );
+          const paint = await tab.evaluate(
+            () => performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+          );
+          own.push(
+            paint -
+              paintNetworkFloor(
+                network,
+                relay.requests().find((r) => r.path === '/Tavlix/'),
+              ),
+          );
+        } finally {
+          await context.close();
+          await relay.close();
+        }
+      }
+    } finally {
+      await server.close();
+    }
+    return Math.min(...own);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 // The round trips a first start waits for one after another: the connection, the start page, what it
 // names (scripts, style sheets, the database worker's code and the engine, side by side), the service
 // worker's script and the manifest; the files kept after it share the link with the engine.
@@ -400,6 +489,7 @@ const START_ROUND_TRIPS = 5;
 
 /** A first start on a slow mobile network with a slow CPU: first paint, home drawn, bytes on the wire. */
 export async function firstStart(prodDir: string, network: NetworkProfile = SLOW_4G): Promise<Budget[]> {
+  const browsersOwn = await browsersOwnPaintTime(prodDir, network);
   const work = mkdtempSync(join(tmpdir(), 'tavlix-bench-first-'));
   try {
     const server = await serve(prodDir, join(work, 'server.sqlite3'));
@@ -428,9 +518,13 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     await server.close();
     const floor = (needed / network.downBytesPerSecond) * 1000 + START_ROUND_TRIPS * network.rttMs;
     const ratio = f.home / floor;
-    // The first paint needs the connection, the start page's request and the start page itself.
-    const startPage = requests.find((r) => r.path === '/Tavlix/');
-    const paintFloor = 2 * network.rttMs + ((startPage?.bytesDown ?? 0) / network.downBytesPerSecond) * 1000;
+    // The first paint needs the connection, the start page's request and the start page itself, and
+    // the browser's own time to show any page at all.
+    const networkFloor = paintNetworkFloor(
+      network,
+      requests.find((r) => r.path === '/Tavlix/'),
+    );
+    const paintFloor = networkFloor + browsersOwn;
     const paintRatio = f.firstPaint / paintFloor;
     const asked = (pattern: RegExp) => requests.filter((r) => pattern.test(r.path));
     const chain = [/^\/Tavlix\/$/, /\/assets\/main-[\w-]+\.js$/, /\/assets\/worker-[\w-]+\.js$/, /\.wasm$/];
@@ -448,10 +542,15 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     );
     return [
       {
-        figure: `first start, slow 4G + CPU 4×: first paint / its floor (${f.firstPaint.toFixed(0)} / ${paintFloor.toFixed(0)} ms: 2 round trips + the start page)`,
+        figure: `first start, slow 4G + CPU 4×: first paint / its floor (${f.firstPaint.toFixed(0)} / ${paintFloor.toFixed(0)} ms: 2 round trips, the request and the start page ${networkFloor.toFixed(0)} + the browser's own ${browsersOwn.toFixed(0)})`,
         value: paintRatio.toFixed(2),
         goal: '≤ 1.3',
         met: paintRatio <= 1.3,
+      },
+      {
+        figure: `first start: first paint / the network's part of its floor (${f.firstPaint.toFixed(0)} / ${networkFloor.toFixed(0)} ms)`,
+        value: (f.firstPaint / networkFloor).toFixed(2),
+        goal: '-',
       },
       {
         figure: 'first start: start page, main.js, database worker, wasm asked for at (ms, at the relay)',

@@ -24,6 +24,8 @@ export interface RelayedRequest {
   at: number;
   method: string;
   path: string;
+  /** The bytes of the request itself, which the uplink carries. */
+  bytesUp: number;
   bytesDown: number;
 }
 
@@ -176,10 +178,12 @@ export function startRelay(targetPort: number, profile: NetworkProfile, port = 0
             at: performance.timeOrigin + performance.now(),
             method: m[1]!,
             path: m[2]!,
+            bytesUp: 0,
             bytesDown: 0,
           };
           requests.push(current);
         }
+        if (current) current.bytesUp += chunk.length;
       },
       open,
     );
