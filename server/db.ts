@@ -106,11 +106,15 @@ function checkSideFiles(path: string): void {
   }
 }
 
-const FS_REASONS: Readonly<Record<string, string>> = {
+const CLOSED =
+  'no right to reach or open it (a folder on its way, or where a symbolic link points, is closed)';
+
+/** What an error code of opening means, the file system's or SQLite's (an extended one by its base). */
+const OPENING_REASONS: Readonly<Record<string, string>> = {
   ENAMETOOLONG: 'its name, or the name of a folder on its way, is too long for the file system',
   ELOOP: 'it leads through a loop of symbolic links',
-  EACCES: 'no right to reach or open it (a folder on its way, or where a symbolic link points, is closed)',
-  EPERM: 'no right to reach or open it (a folder on its way, or where a symbolic link points, is closed)',
+  EACCES: CLOSED,
+  EPERM: CLOSED,
   ENOENT: 'it is a symbolic link to a place that does not exist',
   ENOTDIR: 'a part of the path that should be a folder is not one',
   EISDIR: 'it is a folder, not a database file',
@@ -119,9 +123,6 @@ const FS_REASONS: Readonly<Record<string, string>> = {
   EDQUOT: 'the disk quota is used up',
   EMFILE: 'the server has too many files open',
   ENFILE: 'the system has too many files open',
-};
-
-const SQLITE_REASONS: Readonly<Record<string, string>> = {
   SQLITE_NOTADB: 'the file is not an SQLite database',
   SQLITE_CORRUPT: 'the database file is damaged',
   SQLITE_READONLY: 'the database is read-only; the server needs to write to it',
@@ -134,11 +135,11 @@ const SQLITE_REASONS: Readonly<Record<string, string>> = {
 /** Why opening failed, for a file-system or SQLite error; null for anything else (a fault of ours). */
 function openingReason(e: unknown): string | null {
   const c = code(e);
-  if (c.startsWith('SQLITE_')) {
-    const base = Object.keys(SQLITE_REASONS).find((k) => c === k || c.startsWith(`${k}_`));
-    return (base && SQLITE_REASONS[base]) || `SQLite refused it (${c})`;
-  }
-  if (/^E[A-Z0-9]+$/.test(c)) return FS_REASONS[c] ?? `the file system refused it (${c})`;
+  // SQLITE_IOERR_DELETE is read as SQLITE_IOERR.
+  const known = OPENING_REASONS[c.split('_', 2).join('_')];
+  if (known !== undefined) return known;
+  if (c.startsWith('SQLITE_')) return `SQLite refused it (${c})`;
+  if (/^E[A-Z0-9]+$/.test(c)) return `the file system refused it (${c})`;
   return null;
 }
 
