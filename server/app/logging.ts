@@ -16,28 +16,17 @@ function requestSummary(request: { method: string; url: string }) {
   return { method: request.method, path: (request.url ?? '').split('?', 1)[0] };
 }
 
-/** Fastify's logger options for these settings. */
+/**
+ * Fastify's logger options for these settings. The serializers are what keep headers, cookies and
+ * the query out: a request or reply reaches a line only as they reduce it.
+ */
 export function loggerOptions(settings: LogSettings) {
   return {
-    level: settings.level ?? 'info',
+    level: settings.level,
     stream: settings.stream ?? process.stderr,
     serializers: {
       req: requestSummary,
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
-    },
-    // Should a header ever reach a line, its secrets do not.
-    redact: {
-      paths: [
-        'req.headers.cookie',
-        'req.headers.authorization',
-        'req.headers["x-csrftoken"]',
-        'res.headers["set-cookie"]',
-        'headers.cookie',
-        'headers.authorization',
-        'headers["x-csrftoken"]',
-        'headers["set-cookie"]',
-      ],
-      censor: '[hidden]',
     },
   };
 }
