@@ -40,7 +40,7 @@ export const requestText = {
 const NAME_SHOWN = 32;
 
 /** A name the client sent, cut to a few characters: enough to find the field, never its whole text. */
-export function shownName(name: unknown): string {
+function shownName(name: unknown): string {
   const chars = Array.from(String(name));
   return chars.length <= NAME_SHOWN ? chars.join('') : `${chars.slice(0, NAME_SHOWN).join('')}…`;
 }
@@ -56,7 +56,8 @@ function describeValidation(issues: readonly SchemaIssue[], context: string | un
     case 'additionalProperties':
       return `İstek geçersiz: ${where} içinde bilinmeyen alan "${shownName(params.additionalProperty)}".`;
     case 'required':
-      return `İstek geçersiz: ${where} içinde "${shownName(params.missingProperty)}" alanı eksik.`;
+      // A name of the schema, not of the client.
+      return `İstek geçersiz: ${where} içinde "${params.missingProperty}" alanı eksik.`;
     case 'type':
       return `İstek geçersiz: ${where} ${params.type} türünde olmalı.`;
     case 'maxLength':
