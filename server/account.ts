@@ -20,7 +20,6 @@ import { cookieBase, defineAction, type ExchangeAction } from './exchange.ts';
 import type { SmsGateway } from './sms.ts';
 
 export {
-  CHALLENGE_KEPT_HOURS,
   CODE_TTL_MS,
   MAX_CODE_ATTEMPTS,
   MESSAGES_PER_HOUR,
