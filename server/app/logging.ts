@@ -32,8 +32,9 @@ export function loggerOptions(settings: LogSettings) {
 }
 
 /**
- * Fastify's own request lines hold the query and the client's address, so they are off (requestLog
- * writes ours); the one warning that is always written names the address as sent, so it names the path.
+ * Fastify's own request lines (two for every request) are off: requestLog writes ours. The one warning
+ * that is always written puts the address as sent, query and all, in its text, past the serializers:
+ * ours names the path.
  */
 class RequestLogController extends LogController {
   constructor() {
