@@ -45,16 +45,18 @@ export type StartWait = { kind: 'checked'; result: UpdateResult | null } | { kin
  * waited for, as an upgrade is), and otherwise goes on without it.
  */
 export function startWait(check: VersionCheck, graceMs: number): Promise<StartWait> {
-  const checked = check.answered
-    .then(() => check.settled)
-    .then((result): StartWait => ({ kind: 'checked', result }));
+  // The check's end is its last word: `settled` never comes before `answered`.
+  const checked = check.settled.then((result): StartWait => ({ kind: 'checked', result }));
   if (!check.kept) return checked;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<StartWait>((resolve) => {
     timer = setTimeout(() => resolve({ kind: 'went-on' }), graceMs);
   });
-  const spoke = check.answered.then(() => clearTimeout(timer));
-  return Promise.race([spoke.then(() => checked), late]);
+  const spoke = check.answered.then(() => {
+    clearTimeout(timer);
+    return checked;
+  });
+  return Promise.race([spoke, late]);
 }
 
 /** Registers the service worker and starts the comparison with the server's version. */
