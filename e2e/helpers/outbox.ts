@@ -25,8 +25,6 @@ export async function codeFromOutbox(
 export interface OutboxServer extends TestApp {
   /** The outbox file the server writes each login code to. */
   readonly outbox: string;
-  /** A folder of the test's own, removed on close. */
-  readonly dir: string;
 }
 
 /** Our server with the development outbox in a folder of its own; `close` removes the folder too. */
@@ -44,7 +42,6 @@ export async function startOutboxServer(
   return {
     ...server,
     outbox,
-    dir,
     close: async () => {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
