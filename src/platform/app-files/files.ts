@@ -112,8 +112,13 @@ export async function promoteNext(caches: FileCaches): Promise<void> {
   const next = await nextToken(caches);
   if (next === null) return;
   await writeMeta(caches, CURRENT_KEY, next);
+  await dropNext(caches, next);
+}
+
+/** Forgets the set waiting for the next start, keeping only the set `current`. */
+async function dropNext(caches: FileCaches, current: string): Promise<void> {
   await (await caches.open(META_CACHE)).delete(NEXT_KEY);
-  await keepOnly(caches, [next]);
+  await keepOnly(caches, [current]);
 }
 
 /** Content-hashed files never change under their name, so the browser's own cache may serve them. */
@@ -155,10 +160,7 @@ export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
   const token = manifest.versionToken;
   if (token === previous) {
     // The server went back to the version the phone runs: a set waiting for the next start is stale.
-    if ((await nextToken(deps.caches)) !== null) {
-      await (await deps.caches.open(META_CACHE)).delete(NEXT_KEY);
-      await keepOnly(deps.caches, [token]);
-    }
+    if ((await nextToken(deps.caches)) !== null) await dropNext(deps.caches, token);
     return { status: 'current', token };
   }
 
