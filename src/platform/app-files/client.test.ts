@@ -141,7 +141,7 @@ describe('a start from kept files with a late version check', () => {
     const files = startAppFiles(c);
     const seen: number[] = [];
     files.subscribe((l) => seen.push(l));
-    expect(await files.forStart(5)).toBeNull();
+    expect(await files.forStart()).toBeNull();
     say({ type: 'progress', loaded: 0, total: 2 });
     say({ type: 'done', result: { status: 'upgraded', token: 'v2', previous: 'v1' } });
     await files.settled;

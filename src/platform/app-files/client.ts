@@ -10,7 +10,7 @@ const SCOPE = '/Tavlix/';
 const QUIET_MS = 15_000;
 // How long a start from the kept files waits, once the database is open, for the server's version:
 // short enough that a slow or silent server does not show, long enough for an answer about to come.
-export const START_GRACE_MS = 5;
+const START_GRACE_MS = 5;
 
 export type ProgressListener = (loaded: number, total: number) => void;
 
@@ -25,7 +25,7 @@ export interface AppFiles {
    * What the start waits for, asked once the database is open (`startWait`). Null: the start goes
    * on with the files it has, and a newer version found later serves from the next start.
    */
-  forStart(graceMs?: number): Promise<UpdateResult | null>;
+  forStart(): Promise<UpdateResult | null>;
 }
 
 /** What the version check has said so far, as the start sees it. */
@@ -131,8 +131,8 @@ export function startAppFiles(
       return () => listeners.delete(l);
     },
     settled,
-    forStart: async (graceMs = START_GRACE_MS) => {
-      const wait = await startWait({ kept, answered, settled }, graceMs);
+    forStart: async () => {
+      const wait = await startWait({ kept, answered, settled }, START_GRACE_MS);
       if (wait.kind === 'checked') return wait.result;
       wentOn = true;
       upgrading = false;
