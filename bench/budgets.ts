@@ -4,9 +4,10 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { precompressFile } from '../build/precompress-plugin.ts';
 import { buildApp } from '../server/app.ts';
 import { createTestSession } from '../server/test-helpers.ts';
 import { moduleKey } from '../src/model/index.ts';
@@ -19,6 +20,7 @@ import { heapOverScreenChanges } from './memory.ts';
 import { seedServices } from './store-node.ts';
 import {
   type NetworkProfile,
+  type Relay,
   type RelayedRequest,
   SLOW_4G,
   startRelay,
@@ -400,10 +402,32 @@ export async function startRatios(prodDir: string, testDir: string): Promise<Bud
 }
 
 /**
+ * A first visit to the start page on `network` at CPU 4×, logged in and with home watched: a fresh
+ * phone behind a relay of its own.
+ */
+async function firstVisit(
+  server: Server,
+  network: NetworkProfile,
+  profile: string,
+): Promise<{ relay: Relay; context: BrowserContext; page: Page }> {
+  const relay = await startRelay(server.port, network);
+  const origin = `http://127.0.0.1:${relay.port}`;
+  const context = await phone(profile, 'allow');
+  await logIn(context, server, origin);
+  await watchHome(context, 0);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/Tavlix/`, { timeout: 120_000 });
+  return { relay, context, page };
+}
+
+/**
  * The least a page's first paint can take on the network: the connection's handshake, the request up
  * the uplink and the page down the downlink, each a way of the round trip.
  */
-function paintNetworkFloor(network: NetworkProfile, page: RelayedRequest | undefined): number {
+function paintNetworkFloor(network: NetworkProfile, requests: readonly RelayedRequest[]): number {
+  const page = requests.find((r) => r.path === '/Tavlix/');
   const up = ((page?.bytesUp ?? 0) / network.upBytesPerSecond) * 1000;
   const down = ((page?.bytesDown ?? 0) / network.downBytesPerSecond) * 1000;
   return 2 * network.rttMs + up + down;
@@ -430,44 +454,26 @@ async function browsersOwnPaintTime(prodDir: string, network: NetworkProfile): P
   const work = mkdtempSync(join(tmpdir(), 'tavlix-bench-bare-'));
   try {
     const appDir = join(work, 'app');
-    const page = barePage(readFileSync(join(prodDir, 'index.html'), 'utf8'));
+    const html = barePage(readFileSync(join(prodDir, 'index.html'), 'utf8'));
     mkdirSync(appDir);
-    writeFileSync(join(appDir, 'index.html'), page);
-    writeFileSync(join(appDir, 'index.html.gz'), gzipSync(page, { level: 9 }));
-    writeFileSync(
-      join(appDir, 'index.html.br'),
-      brotliCompressSync(page, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
-    );
+    writeFileSync(join(appDir, 'index.html'), html);
+    precompressFile(join(appDir, 'index.html'));
     const server = await serve(appDir, join(work, 'server.sqlite3'));
     const own: number[] = [];
     try {
       for (let round = 0; round < BARE_ROUNDS; round++) {
-        const relay = await startRelay(server.port, network);
-        const origin = `http://127.0.0.1:${relay.port}`;
-        const context = await phone(join(work, `profile-${round}`), 'allow');
+        // The same visit as the app's first start, so that the two pages carry the same load.
+        const { relay, context, page } = await firstVisit(server, network, join(work, `profile-${round}`));
         try {
-          await logIn(context, server, origin);
-          // The same watch as on the app's first start, so that the two pages carry the same load.
-          await watchHome(context, 0);
-          const tab = context.pages()[0] ?? (await context.newPage());
-          const cdp = await context.newCDPSession(tab);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          await tab.goto(`${origin}/Tavlix/`, { timeout: 120_000 });
-          await tab.waitForFunction(
+          await page.waitForFunction(
             () => performance.getEntriesByName('first-contentful-paint').length > 0,
             null,
             { timeout: 30_000 },
           );
-          const paint = await tab.evaluate(
+          const paint = await page.evaluate(
             () => performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
           );
-          own.push(
-            paint -
-              paintNetworkFloor(
-                network,
-                relay.requests().find((r) => r.path === '/Tavlix/'),
-              ),
-          );
+          own.push(paint - paintNetworkFloor(network, relay.requests()));
         } finally {
           await context.close();
           await relay.close();
@@ -493,15 +499,7 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
   const work = mkdtempSync(join(tmpdir(), 'tavlix-bench-first-'));
   try {
     const server = await serve(prodDir, join(work, 'server.sqlite3'));
-    const relay = await startRelay(server.port, network);
-    const origin = `http://127.0.0.1:${relay.port}`;
-    const context = await phone(join(work, 'profile'), 'allow');
-    await logIn(context, server, origin);
-    await watchHome(context, 0);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${origin}/Tavlix/`, { timeout: 120_000 });
+    const { relay, context, page } = await firstVisit(server, network, join(work, 'profile'));
     const f = await startFigures(page);
     const homeAt = await page.evaluate(
       () => performance.timeOrigin + (window as unknown as { __homeDrawn: number }).__homeDrawn,
@@ -520,10 +518,7 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     const ratio = f.home / floor;
     // The first paint needs the connection, the start page's request and the start page itself, and
     // the browser's own time to show any page at all.
-    const networkFloor = paintNetworkFloor(
-      network,
-      requests.find((r) => r.path === '/Tavlix/'),
-    );
+    const networkFloor = paintNetworkFloor(network, requests);
     const paintFloor = networkFloor + browsersOwn;
     const paintRatio = f.firstPaint / paintFloor;
     const asked = (pattern: RegExp) => requests.filter((r) => pattern.test(r.path));
