@@ -53,7 +53,6 @@ interface Flow {
 }
 
 class Link {
-  bytes = 0;
   /** When each chunk was handed to the browser (epoch ms) and its size. */
   readonly deliveries: [number, number][] = [];
   private readonly flows: Flow[] = [];
@@ -125,7 +124,6 @@ class Link {
     const slice = f.slices.shift()!;
     const flow = f;
     const sendMs = (slice.length / this.bytesPerSecond) * 1000;
-    this.bytes += slice.length;
     flow.flying += 1;
     this.busy = true;
     setTimeout(() => {
@@ -196,12 +194,13 @@ export function startRelay(targetPort: number, profile: NetworkProfile, port = 0
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
       const addr = server.address();
+      const bytesDownBy = (epochMs: number) =>
+        down.deliveries.reduce((n, [at, bytes]) => (at <= epochMs ? n + bytes : n), 0);
       resolve({
         port: addr && typeof addr !== 'string' ? addr.port : 0,
         requests: () => requests,
-        bytesDown: () => down.bytes,
-        bytesDownBy: (epochMs) =>
-          down.deliveries.reduce((n, [at, bytes]) => (at <= epochMs ? n + bytes : n), 0),
+        bytesDown: () => bytesDownBy(Number.POSITIVE_INFINITY),
+        bytesDownBy,
         close: () =>
           new Promise<void>((r) => {
             for (const s of sockets) s.destroy();
