@@ -295,21 +295,21 @@ async function laterStartsOverNetworks(
   const homes = networks.map(() => [] as number[]);
   for (let round = 0; round < LATER_ROUNDS; round++) {
     for (const [n, [, network]] of networks.entries()) {
-      const server = await serve(prodDir, dbPath, network === 'direct' ? port : 0);
-      const front =
-        network === 'direct'
-          ? null
-          : network === 'silent'
-            ? await startSilentServer(port)
-            : await startRelay(server.port, network, port);
+      // What listens on the page's port, the front first: our server, a relay before it, or silence.
+      const listening: { close(): Promise<void> }[] = [];
+      if (network === 'silent') listening.push(await startSilentServer(port));
+      else if (network === 'direct') listening.push(await serve(prodDir, dbPath, port));
+      else {
+        const server = await serve(prodDir, dbPath);
+        listening.push(await startRelay(server.port, network, port), server);
+      }
       try {
         await page.reload();
         const f = await startFigures(page);
         afters[n]!.push(f.home - f.ready);
         homes[n]!.push(f.home);
       } finally {
-        await front?.close();
-        await server.close();
+        for (const l of listening) await l.close();
       }
     }
   }
@@ -501,10 +501,8 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
     const server = await serve(prodDir, join(work, 'server.sqlite3'));
     const { relay, context, page } = await firstVisit(server, network, join(work, 'profile'));
     const f = await startFigures(page);
-    const homeAt = await page.evaluate(
-      () => performance.timeOrigin + (window as unknown as { __homeDrawn: number }).__homeDrawn,
-    );
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const homeAt = timeOrigin + f.home;
     const needed = relay.bytesDownBy(homeAt);
     const requests = relay.requests();
     const bytes = relay.bytesDown();
