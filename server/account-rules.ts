@@ -10,7 +10,13 @@ import { type SmsGateway, SmsSendError, smsText } from './sms.ts';
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
 export const RESEND_INTERVAL_MS = 59_000;
+/** Codes one client address may have sent in an hour, to any numbers. */
 export const SENDS_PER_HOUR = 5;
+/**
+ * Codes one number may be sent in an hour, from everywhere: the guard against flooding it. Above one
+ * address's share, so that a stranger at one address leaves room for the owner.
+ */
+export const NUMBER_SENDS_PER_HOUR = 10;
 export const MESSAGES_PER_HOUR = 10;
 const HOUR_MS = 60 * 60_000;
 /** How long a challenge is kept, and with it the cookie that binds it to the phone that asked. */
@@ -20,7 +26,14 @@ export const TEXTS = {
   badPhone: 'Lütfen telefon numaranızı 10 hane olarak giriniz.',
   tooSoon: (seconds: number) => `Yeni şifre için lütfen ${seconds} saniye sonra tekrar deneyiniz.`,
   tooMany: 'Bir saat içinde en fazla 5 şifre gönderilebilir. Lütfen daha sonra tekrar deneyiniz.',
+  tooManyForNumber: `Bu numaraya bir saat içinde en fazla ${NUMBER_SENDS_PER_HOUR} şifre gönderilebilir. Lütfen daha sonra tekrar deneyiniz.`,
   notSent: 'Şifre gönderilemedi. Lütfen daha sonra tekrar deneyiniz.',
+  lateRegistration:
+    'SMS sağlayıcısı zamanında yanıt vermedi; şifre yine de telefonunuza gelebilir. Gelirse "Giris Yap" düğmesine yeniden dokunup o şifreyi giriniz.',
+  lateResend:
+    'SMS sağlayıcısı zamanında yanıt vermedi; yeni şifre yine de telefonunuza gelebilir. Gelirse o şifreyi giriniz, gelmezse bir dakika sonra yeniden isteyiniz.',
+  otherPhone: (sentAt: string) =>
+    `Bu şifre, bu numara için başka bir telefonda istendi ve buradaki girişi etkilemedi. Lütfen bu telefonda istediğiniz şifreyi giriniz (gönderilme saati: ${sentAt}).`,
   noResend: 'Bu giriş için yeni şifre gönderilemez. Lütfen telefon numaranızla tekrar kayıt olunuz.',
   refused: 'Şifre hatalı ya da geçersiz. Lütfen telefonunuza gelen son şifreyi giriniz.',
   tooManyTries: `Şifre ${MAX_CODE_ATTEMPTS} kez hatalı girildiği için geçersiz oldu. Lütfen yeni şifre isteyiniz.`,
@@ -34,6 +47,16 @@ export const TEXTS = {
 /** A login that cannot go on: only a new registration helps, and the phone leads the operator there. */
 export class LoginEnded extends ServerException {
   override readonly name = LOGIN_ENDED_EXCEPTION;
+}
+
+/**
+ * A registration whose text went to a provider that did not answer in time. The challenge is kept, so
+ * its `binding` still goes to the phone, which goes on with it when it asks again.
+ */
+export class CodeSentLate extends ServerException {
+  constructor(readonly binding: string) {
+    super(TEXTS.lateRegistration);
+  }
 }
 
 export interface Logger {
@@ -56,6 +79,13 @@ const codeHash = (salt: string, code: string) => sha256(`${salt}:${code}`);
 // Compared against when no challenge exists, so that a refusal takes the same work either way.
 const DUMMY = { code_salt: randomBytes(16).toString('hex'), code_hash: randomBytes(32).toString('hex') };
 const hoursBefore = (at: Date, hours: number) => new Date(at.getTime() - hours * HOUR_MS).toISOString();
+// The operator's clock, whatever the server's zone.
+const clockTime = new Intl.DateTimeFormat('tr-TR', {
+  timeZone: 'Europe/Istanbul',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
 function isPhone(text: string): boolean {
   return /^\d{10}$/.test(text);
@@ -74,30 +104,44 @@ function freshCode(now: Date) {
 
 /**
  * Checks the send limits and records the send; call it inside the transaction that uses the slot, so
- * that two requests cannot both pass the check. Throws the refusal the operator sees.
+ * that two requests cannot both pass the check. `askedBy` is the hash of the login cookie the asking
+ * phone holds (the wait before a new code is that phone's), `recordAs` the one the send is kept under.
+ * Returns the send's id, to take it back when the provider does not take the text. Throws the refusal
+ * the operator sees.
  */
-function takeSendSlot(store: AccountStore, phone: string, client: string, now: Date): void {
+function takeSendSlot(
+  ctx: SendContext,
+  phone: string,
+  askedBy: string | undefined,
+  recordAs: string,
+): number {
+  const { store, now, client } = ctx;
   const hourAgo = hoursBefore(now, 1);
   store.pruneSends(hoursBefore(now, 2));
-  const last = store.lastSendAt(phone);
+  const last = askedBy ? store.lastSendAt(phone, askedBy) : undefined;
   if (last) {
     const wait = RESEND_INTERVAL_MS - (now.getTime() - new Date(last).getTime());
     if (wait > 0) throw new ServerException(TEXTS.tooSoon(Math.ceil(wait / 1000)));
   }
-  if (store.sendsByPhoneSince(phone, hourAgo) >= SENDS_PER_HOUR) throw new ServerException(TEXTS.tooMany);
   if (store.sendsByClientSince(client, hourAgo) >= SENDS_PER_HOUR) throw new ServerException(TEXTS.tooMany);
-  store.recordSend(phone, client, now.toISOString());
+  if (store.sendsByPhoneSince(phone, hourAgo) >= NUMBER_SENDS_PER_HOUR) {
+    throw new ServerException(TEXTS.tooManyForNumber);
+  }
+  return store.recordSend(phone, client, recordAs, now.toISOString());
 }
 
-/** Hands the code to the gateway; a failure is logged without the code and answered with false. */
-async function deliver(ctx: SendContext, phone: string, code: string): Promise<boolean> {
+/** What became of a text: taken, not taken, or unknown because the provider did not answer in time. */
+type Delivery = 'sent' | 'refused' | 'late';
+
+/** Hands the code to the gateway; a failure is logged without the code. */
+async function deliver(ctx: SendContext, phone: string, code: string): Promise<Delivery> {
   try {
     await ctx.sms.send({ phone, code, text: smsText(code) });
-    return true;
+    return 'sent';
   } catch (e) {
     const reason = e instanceof SmsSendError ? e.message : 'unexpected gateway failure';
     ctx.log.warn({ gateway: ctx.sms.kind, reason }, 'login code not sent');
-    return false;
+    return e instanceof SmsSendError && e.late ? 'late' : 'refused';
   }
 }
 
@@ -117,14 +161,23 @@ function challengeOf(store: AccountStore, phone: string, binding: string | undef
   return isPhone(phone) && binding ? store.clientChallenge(phone, sha256Hex(binding)) : undefined;
 }
 
+/** Whether `password` is the code of another phone's open challenge of the number, sent within the hour. */
+function isOthersCode(store: AccountStore, own: ChallengeRow, password: string, now: Date): boolean {
+  return store
+    .otherCodes(own.phone, own.client_hash, hoursBefore(now, 1))
+    .some((other) =>
+      timingSafeEqual(codeHash(other.code_salt, password.trim()), Buffer.from(other.code_hash, 'hex')),
+    );
+}
+
 /** The refusal for a challenge that has ended. */
 const endedRefusal = (challenge: ChallengeRow) =>
   new LoginEnded(challenge.attempts >= MAX_CODE_ATTEMPTS ? TEXTS.tooManyTries : TEXTS.notThisPhone);
 
 /**
  * Opens a login challenge for `phone` and sends its code. `previous` is the binding the asking phone
- * already holds: its earlier challenges of the number end, and nobody else's, so that a stranger's
- * registration of the number cannot end the owner's login.
+ * already holds: its earlier challenges of the number end once the new text is on its way, and nobody
+ * else's, so that a stranger's registration of the number cannot end the owner's login.
  */
 export async function register(
   ctx: SendContext,
@@ -133,28 +186,51 @@ export async function register(
 ): Promise<Registration> {
   if (!isPhone(phone)) throw new ServerException(TEXTS.badPhone);
   const { store, now } = ctx;
+  const previousHash = previous ? sha256Hex(previous) : undefined;
   const token = randomToken();
+  if (previous && previousHash !== undefined) {
+    // The phone asks again after a text that went out late: it goes on with that code, no new text.
+    const resumed = store.transaction(() => {
+      const last = store.clientChallenge(phone, previousHash);
+      if (!last || last.ended || !last.code_late) return false;
+      if (!(new Date(last.code_expires_at).getTime() > now.getTime())) return false;
+      store.resume(last.id, sha256Hex(token));
+      return true;
+    });
+    if (resumed) return { token, binding: previous };
+  }
   const binding = randomToken();
+  const bindingHash = sha256Hex(binding);
   const c = freshCode(now);
-  const challengeId = store.transaction(() => {
-    takeSendSlot(store, phone, ctx.client, now);
+  const { challengeId, sendId } = store.transaction(() => {
+    const sendId = takeSendSlot(ctx, phone, previousHash, bindingHash);
     store.pruneChallenges(hoursBefore(now, CHALLENGE_KEPT_HOURS));
-    // One open challenge per number and phone: the phone's cookie is replaced, so its earlier one ends.
-    if (previous) store.endClientChallenges(phone, sha256Hex(previous));
-    return store.insertChallenge({
+    const challengeId = store.insertChallenge({
       tokenHash: sha256Hex(token),
-      clientHash: sha256Hex(binding),
+      clientHash: bindingHash,
       phone,
       salt: c.salt,
       hash: c.hash,
       expiresAt: c.expiresAt,
       createdAt: now.toISOString(),
     });
+    return { challengeId, sendId };
   });
-  if (!(await deliver(ctx, phone, c.code))) {
-    store.deleteChallenge(challengeId);
+  const delivery = await deliver(ctx, phone, c.code);
+  if (delivery === 'refused') {
+    // Not taken: it spends neither the number's wait nor its hour, and the phone's login goes on.
+    store.transaction(() => {
+      store.deleteChallenge(challengeId);
+      store.forgetSend(sendId);
+    });
     throw new ServerException(TEXTS.notSent);
   }
+  store.transaction(() => {
+    // One open challenge per number and phone: the phone's cookie is replaced, so its earlier one ends.
+    if (previousHash) store.endClientChallenges(phone, previousHash, challengeId);
+    if (delivery === 'late') store.markLate(challengeId);
+  });
+  if (delivery === 'late') throw new CodeSentLate(binding);
   return { token, binding };
 }
 
@@ -167,18 +243,23 @@ export async function resendCode(
 ): Promise<void> {
   const { store, now } = ctx;
   const challenge = challengeOf(store, phone, binding);
-  if (!challenge) throw new LoginEnded(TEXTS.notThisPhone);
+  if (!challenge || !binding) throw new LoginEnded(TEXTS.notThisPhone);
   if (!timingSafeEqual(sha256(token), Buffer.from(challenge.token_hash, 'hex'))) {
     throw new LoginEnded(TEXTS.noResend);
   }
   if (challenge.ended) throw endedRefusal(challenge);
+  const bindingHash = sha256Hex(binding);
   const c = freshCode(now);
-  store.transaction(() => {
-    takeSendSlot(store, challenge.phone, ctx.client, now);
-    // The attempts stay counted: a new code does not buy new guesses.
-    store.setCode(challenge.id, c.salt, c.hash, c.expiresAt);
-  });
-  if (!(await deliver(ctx, challenge.phone, c.code))) throw new ServerException(TEXTS.notSent);
+  const sendId = store.transaction(() => takeSendSlot(ctx, challenge.phone, bindingHash, bindingHash));
+  const delivery = await deliver(ctx, challenge.phone, c.code);
+  if (delivery === 'refused') {
+    store.forgetSend(sendId);
+    throw new ServerException(TEXTS.notSent);
+  }
+  // Stored only now, so that the code the phone already holds works until a new one is on its way. The
+  // attempts stay counted: a new code does not buy new guesses.
+  store.transaction(() => store.setCode(challenge.id, c.salt, c.hash, c.expiresAt, delivery === 'late'));
+  if (delivery === 'late') throw new ServerException(TEXTS.lateResend);
 }
 
 /**
@@ -205,6 +286,12 @@ export function login(
     // No guess wins against a code past its time, so none is counted.
     if (!(new Date(open.code_expires_at).getTime() > now.getTime())) return new LoginEnded(TEXTS.expired);
     if (!matches) {
+      // The newest text may carry the code of another phone's login of the number (a stranger
+      // registering it): not the operator's slip, so no try is spent.
+      if (isOthersCode(store, open, password, now)) {
+        const sentAt = new Date(new Date(open.code_expires_at).getTime() - CODE_TTL_MS);
+        return new ServerException(TEXTS.otherPhone(clockTime.format(sentAt)));
+      }
       store.countAttempt(open.id, MAX_CODE_ATTEMPTS);
       return open.attempts + 1 >= MAX_CODE_ATTEMPTS
         ? new LoginEnded(TEXTS.tooManyTries)

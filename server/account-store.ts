@@ -6,12 +6,21 @@ import type { ServerDatabase } from './db.ts';
 export interface ChallengeRow {
   id: number;
   token_hash: string;
+  client_hash: string;
   phone: string;
   code_salt: string;
   code_hash: string;
   code_expires_at: string;
   attempts: number;
   ended: number;
+  /** 1 when the code went to a provider that did not answer in time. */
+  code_late: number;
+}
+
+/** A code of another phone's open challenge of the same number, to tell it apart from a wrong one. */
+export interface OtherCodeRow {
+  code_salt: string;
+  code_hash: string;
 }
 
 export interface ProfileRow {
@@ -41,8 +50,8 @@ export interface NewChallenge {
 
 function prepare(db: ServerDatabase) {
   return {
-    lastSend: db.prepare<[string], { sent_at: string }>(
-      'SELECT sent_at FROM sms_sends WHERE phone = ? ORDER BY sent_at DESC LIMIT 1',
+    lastSend: db.prepare<[string, string], { sent_at: string }>(
+      'SELECT sent_at FROM sms_sends WHERE phone = ? AND asker = ? ORDER BY sent_at DESC LIMIT 1',
     ),
     sendsByPhone: db.prepare<[string, string], { n: number }>(
       'SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?',
@@ -50,10 +59,11 @@ function prepare(db: ServerDatabase) {
     sendsByClient: db.prepare<[string, string], { n: number }>(
       'SELECT COUNT(*) AS n FROM sms_sends WHERE client = ? AND sent_at > ?',
     ),
-    recordSend: db.prepare('INSERT INTO sms_sends (phone, client, sent_at) VALUES (?, ?, ?)'),
+    recordSend: db.prepare('INSERT INTO sms_sends (phone, client, asker, sent_at) VALUES (?, ?, ?, ?)'),
+    forgetSend: db.prepare('DELETE FROM sms_sends WHERE id = ?'),
     pruneSends: db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?'),
     endClientChallenges: db.prepare(
-      'UPDATE login_challenges SET ended = 1 WHERE phone = ? AND client_hash = ? AND ended = 0',
+      'UPDATE login_challenges SET ended = 1 WHERE phone = ? AND client_hash = ? AND ended = 0 AND id <> ?',
     ),
     pruneChallenges: db.prepare('DELETE FROM login_challenges WHERE created_at <= ?'),
     insertChallenge: db.prepare(
@@ -63,12 +73,18 @@ function prepare(db: ServerDatabase) {
     ),
     deleteChallenge: db.prepare('DELETE FROM login_challenges WHERE id = ?'),
     clientChallenge: db.prepare<[string, string], ChallengeRow>(
-      `SELECT id, token_hash, phone, code_salt, code_hash, code_expires_at, attempts, ended
+      `SELECT id, token_hash, client_hash, phone, code_salt, code_hash, code_expires_at, attempts, ended, code_late
        FROM login_challenges WHERE phone = ? AND client_hash = ? ORDER BY id DESC LIMIT 1`,
     ),
-    newCode: db.prepare(
-      'UPDATE login_challenges SET code_salt = ?, code_hash = ?, code_expires_at = ? WHERE id = ?',
+    otherCodes: db.prepare<[string, string, string], OtherCodeRow>(
+      `SELECT code_salt, code_hash FROM login_challenges
+       WHERE phone = ? AND client_hash IS NOT ? AND ended = 0 AND code_expires_at > ?`,
     ),
+    newCode: db.prepare(
+      'UPDATE login_challenges SET code_salt = ?, code_hash = ?, code_expires_at = ?, code_late = ? WHERE id = ?',
+    ),
+    setLate: db.prepare('UPDATE login_challenges SET code_late = 1 WHERE id = ?'),
+    resume: db.prepare('UPDATE login_challenges SET token_hash = ?, code_late = 0 WHERE id = ?'),
     countAttempt: db.prepare(
       'UPDATE login_challenges SET attempts = attempts + 1, ended = (attempts + 1 >= ?) WHERE id = ?',
     ),
@@ -106,16 +122,24 @@ function repository(db: ServerDatabase) {
     /** Runs `work` in one transaction: it commits when `work` returns and rolls back when it throws. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
 
-    lastSendAt: (phone: string): string | undefined => st.lastSend.get(phone)?.sent_at,
+    /** The newest send to `phone` that the phone holding the cookie of `askerHash` asked for. */
+    lastSendAt: (phone: string, askerHash: string): string | undefined =>
+      st.lastSend.get(phone, askerHash)?.sent_at,
     sendsByPhoneSince: (phone: string, since: string): number => st.sendsByPhone.get(phone, since)!.n,
     sendsByClientSince: (client: string, since: string): number => st.sendsByClient.get(client, since)!.n,
-    recordSend: (phone: string, client: string, at: string) => void st.recordSend.run(phone, client, at),
+    recordSend: (phone: string, client: string, askerHash: string | null, at: string): number =>
+      Number(st.recordSend.run(phone, client, askerHash, at).lastInsertRowid),
+    /** Takes back a recorded send that the provider did not take. */
+    forgetSend: (id: number) => void st.forgetSend.run(id),
     pruneSends: (upTo: string) => void st.pruneSends.run(upTo),
 
     pruneChallenges: (upTo: string) => void st.pruneChallenges.run(upTo),
-    /** Ends the open challenges of `phone` that the phone holding the cookie of `clientHash` asked for. */
-    endClientChallenges: (phone: string, clientHash: string) =>
-      void st.endClientChallenges.run(phone, clientHash),
+    /**
+     * Ends the open challenges of `phone` that the phone holding the cookie of `clientHash` asked for,
+     * but for `keepId`.
+     */
+    endClientChallenges: (phone: string, clientHash: string, keepId: number) =>
+      void st.endClientChallenges.run(phone, clientHash, keepId),
     insertChallenge: (c: NewChallenge): number =>
       Number(
         st.insertChallenge.run(c.tokenHash, c.clientHash, c.phone, c.salt, c.hash, c.expiresAt, c.createdAt)
@@ -124,8 +148,14 @@ function repository(db: ServerDatabase) {
     deleteChallenge: (id: number) => void st.deleteChallenge.run(id),
     /** The newest challenge of `phone` that the phone holding the cookie of `clientHash` asked for. */
     clientChallenge: (phone: string, clientHash: string) => st.clientChallenge.get(phone, clientHash),
-    setCode: (id: number, salt: string, hash: string, expiresAt: string) =>
-      void st.newCode.run(salt, hash, expiresAt, id),
+    setCode: (id: number, salt: string, hash: string, expiresAt: string, late: boolean) =>
+      void st.newCode.run(salt, hash, expiresAt, late ? 1 : 0, id),
+    markLate: (id: number) => void st.setLate.run(id),
+    /** Gives a challenge whose code went out late a new token, for the phone that goes on with it. */
+    resume: (id: number, tokenHash: string) => void st.resume.run(tokenHash, id),
+    /** The codes of the other phones' open challenges of `phone`, still within their time after `since`. */
+    otherCodes: (phone: string, clientHash: string, since: string): OtherCodeRow[] =>
+      st.otherCodes.all(phone, clientHash, since),
     /** Counts a wrong guess and ends the challenge at the `maxAttempts`th. */
     countAttempt: (id: number, maxAttempts: number) => void st.countAttempt.run(maxAttempts, id),
     endChallenge: (id: number) => void st.endChallenge.run(id),

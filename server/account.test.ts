@@ -6,7 +6,9 @@ import {
   ACCOUNT_API_VERSIONS,
   CODE_TTL_MS,
   MESSAGES_PER_HOUR,
+  NUMBER_SENDS_PER_HOUR,
   RESEND_INTERVAL_MS,
+  SENDS_PER_HOUR,
   TEXTS,
 } from './account.ts';
 import { API_VERSIONS } from './actions.ts';
@@ -290,18 +292,28 @@ describe('send limits', () => {
   );
 
   it.each([
-    ['one number from one address', (i: number) => ({ phone: '5320000020', ip: `10.1.0.${i}` })],
-    ['one address for several numbers', (i: number) => ({ phone: `532000003${i}`, ip: '10.2.0.1' })],
-  ])('the sixth send in an hour is refused: %s', async (_case, who) => {
-    for (let i = 0; i < 5; i++) {
+    [
+      'one number from many addresses',
+      (i: number) => ({ phone: '5320000020', ip: `10.1.0.${i}` }),
+      NUMBER_SENDS_PER_HOUR,
+      TEXTS.tooManyForNumber,
+    ],
+    [
+      'one address for several numbers',
+      (i: number) => ({ phone: `53200000${30 + i}`, ip: '10.2.0.1' }),
+      SENDS_PER_HOUR,
+      TEXTS.tooMany,
+    ],
+  ])('the send over the hourly limit is refused: %s', async (_case, who, limit, text) => {
+    for (let i = 0; i < limit; i++) {
       const { phone, ip } = who(i);
       await register(phone, newClient(ip));
       advance(RESEND_INTERVAL_MS);
     }
-    const { phone, ip } = who(5);
-    expect(refusal(await call('Kayit', { Username: phone }, newClient(ip)))).toBe(TEXTS.tooMany);
-    expect(sms.sent).toHaveLength(5);
-    advance(60 * 60_000 - 5 * RESEND_INTERVAL_MS);
+    const { phone, ip } = who(limit);
+    expect(refusal(await call('Kayit', { Username: phone }, newClient(ip)))).toBe(text);
+    expect(sms.sent).toHaveLength(limit);
+    advance(60 * 60_000 - limit * RESEND_INTERVAL_MS);
     data(await call('Kayit', { Username: phone }, newClient(ip)));
   });
 
@@ -675,4 +687,204 @@ describe('the login is bound to the phone that asked for it', () => {
       }
     },
   );
+});
+
+describe('a stranger cannot lock the owner out', () => {
+  const MINUTE = 60_000;
+
+  it('a stranger registering the number from one address whenever it may, for three hours, leaves the owner codes that log in', async () => {
+    const phone = '5320000100';
+    const stranger = newClient('10.6.6.6');
+    const owner = newClient();
+    const start = clock;
+    const sentAt: number[] = [];
+    const ownerLoginsByHour = [0, 0, 0];
+    let strangerCodes = 0;
+    for (let minute = 0; minute < 180; minute++) {
+      if (refusal(await call('Kayit', { Username: phone }, stranger)) === undefined) {
+        strangerCodes += 1;
+        sentAt.push(clock);
+      }
+      if (minute % 5 === 2) {
+        owner.ip = `10.7.${minute}.1`;
+        if (refusal(await call('Kayit', { Username: phone }, owner)) === undefined) {
+          sentAt.push(clock);
+          data(await call('DoLogin', { Username: phone, Password: lastCode() }, owner));
+          ownerLoginsByHour[Math.floor(minute / 60)]! += 1;
+        }
+      }
+      advance(MINUTE);
+    }
+    expect(strangerCodes).toBe(3 * SENDS_PER_HOUR);
+    expect(ownerLoginsByHour.every((n) => n > 0)).toBe(true);
+    // The number is still guarded against a flood: never more than its cap in any hour.
+    for (const at of sentAt) {
+      const inHour = sentAt.filter((t) => t > at - 60 * MINUTE && t <= at).length;
+      expect(inHour).toBeLessThanOrEqual(NUMBER_SENDS_PER_HOUR);
+    }
+    expect(clock - start).toBe(180 * MINUTE);
+  });
+
+  it("the wait before a new code is the asking phone's: a stranger's registration just before makes the owner wait for nothing", async () => {
+    const phone = '5320000105';
+    await register(phone, newClient('10.6.6.6'));
+    advance(1000);
+    const owner = await register(phone, newClient('10.0.0.2'));
+    advance(1000);
+    // The owner's own phone still waits for its own code.
+    expect(refusal(await call('Kayit', { Username: phone }, owner.client))).toBe(TEXTS.tooSoon(58));
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: owner.Pass, smskod: 1 }, owner.client))).toBe(
+      TEXTS.tooSoon(58),
+    );
+    expect(sms.sent).toHaveLength(2);
+  });
+
+  it("codes of a stranger's registrations typed by the owner spend no try: after four and one slip, the owner's own code logs in", async () => {
+    const phone = '5320000110';
+    const owner = await register(phone);
+    const stranger = newClient('10.6.6.6');
+    const answers = [];
+    for (let i = 0; i < 4; i++) {
+      advance(RESEND_INTERVAL_MS);
+      await register(phone, stranger);
+      answers.push(refusal(await call('DoLogin', { Username: phone, Password: lastCode() }, owner.client)));
+    }
+    const slip = ['000000', '111111', '222222', '333333', '444444', '555555'].find(
+      (c) => !sms.sent.some((s) => s.code === c),
+    )!;
+    answers.push(refusal(await call('DoLogin', { Username: phone, Password: slip }, owner.client)));
+    // The owner's code went out at 09:00 UTC, 12:00 on the café's clock.
+    expect(answers).toEqual([...Array(4).fill(TEXTS.otherPhone('12:00')), TEXTS.refused]);
+    expect(
+      data(await call('DoLogin', { Username: phone, Password: owner.code }, owner.client)),
+    ).toHaveProperty('UserId');
+  });
+});
+
+describe('a failed send spoils nothing that works', () => {
+  it('five sends the provider refused spend neither the wait nor the hour: once it is back, a code comes at once', async () => {
+    const phone = '5320000120';
+    const client = newClient();
+    sms.fail = true;
+    for (let i = 0; i < SENDS_PER_HOUR; i++) {
+      expect(refusal(await call('Kayit', { Username: phone }, client))).toBe(TEXTS.notSent);
+    }
+    sms.fail = false;
+    const { code } = await register(phone, client);
+    expect(data(await call('DoLogin', { Username: phone, Password: code }, client))).toHaveProperty('UserId');
+  });
+
+  it.each<
+    [string, (phone: string, first: { Pass: string; client: Client }) => Promise<LightMyRequestResponse>]
+  >([
+    ['a re-send', (tel, first) => call('SMSGonder', { tel, msj: first.Pass, smskod: 1 }, first.client)],
+    ['a re-registration on the same phone', (Username, first) => call('Kayit', { Username }, first.client)],
+  ])('%s the provider refused leaves the code already delivered working', async (_case, again) => {
+    const phone = '5320000121';
+    const first = await register(phone);
+    advance(RESEND_INTERVAL_MS);
+    sms.fail = true;
+    expect(refusal(await again(phone, first))).toBe(TEXTS.notSent);
+    sms.fail = false;
+    expect(
+      data(await call('DoLogin', { Username: phone, Password: first.code }, first.client)),
+    ).toHaveProperty('UserId');
+  });
+
+  it('a registration whose provider answered late keeps its code: the phone is told, asks again and logs in with it', async () => {
+    const phone = '5320000130';
+    const client = newClient();
+    sms.late = true;
+    expect(refusal(await call('Kayit', { Username: phone }, client))).toBe(TEXTS.lateRegistration);
+    const late = lastCode();
+    sms.late = false;
+    // Asked again at once: the phone goes on with the code on its way, and no second text is sent.
+    const again = data(await call('Kayit', { Username: phone }, client));
+    expect(sms.sent).toHaveLength(1);
+    expect(data(await call('DoLogin', { Username: phone, Password: late }, client))).toHaveProperty('UserId');
+    expect(again.Pass).toEqual(expect.any(String));
+  });
+
+  it('after a late registration the phone goes on once; asking again then sends a new code', async () => {
+    const phone = '5320000132';
+    const client = newClient();
+    sms.late = true;
+    await call('Kayit', { Username: phone }, client);
+    sms.late = false;
+    const resumed = data(await call('Kayit', { Username: phone }, client));
+    advance(RESEND_INTERVAL_MS);
+    // The token handed back on going on names the challenge: a re-send goes out with it.
+    data(await call('SMSGonder', { tel: phone, msj: resumed.Pass, smskod: 1 }, client));
+    expect(sms.sent).toHaveLength(2);
+    advance(RESEND_INTERVAL_MS);
+    await register(phone, client);
+    expect(sms.sent).toHaveLength(3);
+  });
+
+  it('a re-send whose provider answered late: the phone is told, and the code that arrives logs in', async () => {
+    const phone = '5320000131';
+    const { Pass, client } = await register(phone);
+    advance(RESEND_INTERVAL_MS);
+    sms.late = true;
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client))).toBe(
+      TEXTS.lateResend,
+    );
+    sms.late = false;
+    // It may have gone out, so the wait holds.
+    expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client))).toBe(
+      TEXTS.tooSoon(59),
+    );
+    expect(data(await call('DoLogin', { Username: phone, Password: lastCode() }, client))).toHaveProperty(
+      'UserId',
+    );
+  });
+});
+
+describe('sessions and limits of the login', () => {
+  it('a new login on a phone that is logged in ends the session it had', async () => {
+    const phone = '5320000140';
+    const client = newClient();
+    await logIn(phone, client);
+    const before = client.cookies.get('tvx_session')!;
+    advance(RESEND_INTERVAL_MS);
+    await logIn(phone, client);
+    expect(client.cookies.get('tvx_session')).not.toBe(before);
+    expect(app.sessions.findSession(before)).toBeNull();
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(1);
+  });
+
+  it("a new registration ends the phone's earlier challenge: its code no longer logs in with the earlier cookie", async () => {
+    const phone = '5320000141';
+    const client = newClient();
+    const first = await register(phone, client);
+    const earlier = { ...client, cookies: new Map(client.cookies) };
+    advance(RESEND_INTERVAL_MS);
+    await register(phone, client);
+    expect(refusal(await call('DoLogin', { Username: phone, Password: first.code }, earlier))).toBe(
+      TEXTS.notThisPhone,
+    );
+    expect(count('SELECT COUNT(*) AS n FROM sessions')).toBe(0);
+  });
+
+  it('without settings, each login action takes 10 calls a minute from one address', async () => {
+    const plain = await buildApp({ dbPath: ':memory:', appDir: fixture.appDir, sms });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 11; i++) {
+        const res = await plain.inject({
+          method: 'POST',
+          url: BASE + PATHS.DoLogin,
+          headers: { 'content-type': 'application/json', origin: 'http://localhost:80' },
+          payload: JSON.stringify({
+            versionInfo: { apiVersion: VERSION.DoLogin },
+            inputParameters: { Username: '5320000142', Password: '123456' },
+          }),
+        });
+        statuses.push(res.statusCode);
+      }
+      expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    } finally {
+      await plain.close();
+    }
+  });
 });

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
 import {
   CHALLENGE_KEPT_HOURS,
+  CodeSentLate,
   type Logger,
   leaveMessage,
   login,
@@ -23,6 +24,7 @@ export {
   CODE_TTL_MS,
   MAX_CODE_ATTEMPTS,
   MESSAGES_PER_HOUR,
+  NUMBER_SENDS_PER_HOUR,
   RESEND_INTERVAL_MS,
   SENDS_PER_HOUR,
   TEXTS,
@@ -97,7 +99,11 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
         sendContext(db, request),
         inputs.Username,
         loginBinding(request),
-      );
+      ).catch((e: unknown) => {
+        // The text may still arrive: the phone keeps the binding that its code belongs to.
+        if (e instanceof CodeSentLate) setLoginCookie(request, reply, e.binding);
+        throw e;
+      });
       setLoginCookie(request, reply, binding);
       // Nothing in the reply depends on whether the number has an account.
       return { Pass: token, YeniKullanici: true, GKullaniciAdi: '', GAdiSoyadi: '', GEposta: '', GResim: '' };

@@ -99,7 +99,7 @@ it("binds login challenges to a phone in a later version, keeping the earlier ch
 
   const db = openDatabase(path);
   expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual([
-    1, 2, 3,
+    1, 2, 3, 4,
   ]);
   // Made before any phone was bound: no cookie finds it again.
   expect(db.prepare('SELECT token_hash, phone, client_hash FROM login_challenges').all()).toEqual([

@@ -91,6 +91,17 @@ CREATE INDEX contact_messages_user ON contact_messages(user_id, created_at);
 ALTER TABLE login_challenges ADD COLUMN client_hash TEXT;
 `,
   },
+  {
+    version: 4,
+    name: 'the wait before a new code kept per asking phone, codes sent late',
+    // asker: the hash of the login cookie of the phone that asked for the send. code_late: the
+    // challenge's code went to a provider that did not answer in time, so it may still arrive.
+    sql: `
+ALTER TABLE sms_sends ADD COLUMN asker TEXT;
+CREATE INDEX sms_sends_asker ON sms_sends(asker, phone, sent_at);
+ALTER TABLE login_challenges ADD COLUMN code_late INTEGER NOT NULL DEFAULT 0;
+`,
+  },
 ];
 
 /** Applies the versions not yet recorded, in order; returns the versions it applied. */

@@ -18,9 +18,38 @@ export interface SmsGateway {
   send(message: SmsMessage): Promise<void>;
 }
 
-/** A message the gateway did not take. Its text is for the server's log and never holds the code. */
+/**
+ * A message the gateway did not confirm. Its text is for the server's log and never holds the code.
+ * `late`: the gateway did not answer in time, so the message may still have gone out.
+ */
 export class SmsSendError extends Error {
   override readonly name = 'SmsSendError';
+  constructor(
+    message: string,
+    readonly late = false,
+  ) {
+    super(message);
+  }
+}
+
+/** How much of the provider's reply is read; the rest is dropped with the connection. */
+export const REPLY_READ_LIMIT = 4096;
+
+/** Reads at most `limit` bytes of `res`'s body, then cancels the rest. */
+async function drainSome(res: Response, limit: number): Promise<void> {
+  const reader = res.body?.getReader();
+  if (!reader) return;
+  try {
+    let read = 0;
+    while (read < limit) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      read += value.byteLength;
+    }
+  } catch {
+    return;
+  }
+  await reader.cancel().catch(() => undefined);
 }
 
 export const DEFAULT_OUTBOX = './data/sms-outbox.txt';
@@ -93,14 +122,14 @@ export function createHttpGateway(settings: HttpGatewaySettings): SmsGateway {
             redirect: 'error',
           });
         } catch {
-          throw new SmsSendError(
-            controller.signal.aborted
-              ? `SMS gateway did not answer within ${timeoutMs} ms`
-              : 'SMS gateway could not be reached',
-          );
+          if (controller.signal.aborted) {
+            throw new SmsSendError(`SMS gateway did not answer within ${timeoutMs} ms`, true);
+          }
+          throw new SmsSendError('SMS gateway could not be reached');
         }
-        // The body is read only to free the connection; the provider's text may echo the message.
-        await res.arrayBuffer().catch(() => undefined);
+        // Only a little is read, so that a huge or endless reply costs no memory; the text is never
+        // used (it may echo the message).
+        await drainSome(res, REPLY_READ_LIMIT);
         if (res.status < 200 || res.status >= 300) {
           throw new SmsSendError(`SMS gateway answered with status ${res.status}`);
         }
@@ -111,15 +140,20 @@ export function createHttpGateway(settings: HttpGatewaySettings): SmsGateway {
   };
 }
 
-/** Records the messages instead of sending them; `fail` makes the next sends fail. */
-export function createMemoryGateway(): SmsGateway & { sent: SmsMessage[]; fail: boolean } {
+/**
+ * Records the messages instead of sending them; `fail` makes the next sends fail, `late` makes them
+ * arrive while the gateway reports a time-out.
+ */
+export function createMemoryGateway(): SmsGateway & { sent: SmsMessage[]; fail: boolean; late: boolean } {
   const gateway = {
     kind: 'memory',
     sent: [] as SmsMessage[],
     fail: false,
+    late: false,
     async send(message: SmsMessage) {
       if (gateway.fail) throw new SmsSendError('memory gateway set to fail');
       gateway.sent.push(message);
+      if (gateway.late) throw new SmsSendError('memory gateway set to answer late', true);
     },
   };
   return gateway;
