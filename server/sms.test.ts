@@ -69,9 +69,11 @@ describe('HTTP gateway against a local provider', () => {
     expect(err).toBeInstanceOf(SmsSendError);
     expect((err as Error).message).toMatch(reason);
     expect((err as Error).message).not.toContain(message.code);
+    // A definite refusal: the text did not go out.
+    expect((err as SmsSendError).late).toBe(false);
   });
 
-  it('gives up when the provider does not answer in time', async () => {
+  it('gives up when the provider does not answer in time, telling that the text may still have gone', async () => {
     handle = () => {};
     const started = Date.now();
     const err = await gateway(200)
@@ -79,7 +81,36 @@ describe('HTTP gateway against a local provider', () => {
       .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(SmsSendError);
     expect((err as Error).message).toContain('did not answer within 200 ms');
+    expect((err as SmsSendError).late).toBe(true);
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('reads only a little of a huge reply and drops the connection', async () => {
+    const chunk = Buffer.alloc(1 << 20, 97);
+    const total = 256 << 20;
+    let written = 0;
+    let closed = false;
+    handle = (_req, _body, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+      res.on('close', () => {
+        closed = true;
+      });
+      const pump = () => {
+        while (!closed && written < total) {
+          written += chunk.length;
+          if (!res.write(chunk)) return;
+        }
+        if (written >= total) res.end();
+      };
+      res.on('drain', pump);
+      pump();
+    };
+    const before = process.memoryUsage().arrayBuffers;
+    await gateway(10_000).send(message);
+    const grown = process.memoryUsage().arrayBuffers - before;
+    await expect.poll(() => closed).toBe(true);
+    expect(written).toBeLessThan(total / 4);
+    expect(grown).toBeLessThan(32 << 20);
   });
 });
 
