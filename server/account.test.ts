@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountServer, VERSIONS as CLIENT_VERSIONS } from '../src/account/shared/server.ts';
@@ -14,7 +16,7 @@ import {
 import { API_VERSIONS } from './actions.ts';
 import { buildApp } from './app.ts';
 import { EXCHANGE_TEXTS } from './exchange.ts';
-import { createMemoryGateway } from './sms.ts';
+import { createHttpGateway, createMemoryGateway } from './sms.ts';
 import { createTestSession, makeTestAppDir } from './test-helpers.ts';
 
 const ORIGIN = 'https://app.example.test';
@@ -803,6 +805,53 @@ describe('a failed send spoils nothing that works', () => {
     expect(sms.sent).toHaveLength(1);
     expect(data(await call('DoLogin', { Username: phone, Password: late }, client))).toHaveProperty('UserId');
     expect(again.Pass).toEqual(expect.any(String));
+  });
+
+  it('a provider that answers after the time-out delivers a code that logs in', async () => {
+    const texts: string[] = [];
+    const provider = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => {
+        body += c.toString();
+      });
+      req.on('end', () => {
+        texts.push(JSON.parse(body).text);
+        setTimeout(() => res.writeHead(200).end(), 400);
+      });
+    });
+    await new Promise<void>((r) => provider.listen(0, '127.0.0.1', r));
+    const late = await buildApp({
+      dbPath: ':memory:',
+      appDir: fixture.appDir,
+      trustedOrigins: [ORIGIN],
+      rateLimit: { preLoginMax: 1000, max: 1000 },
+      sms: createHttpGateway({
+        url: `http://127.0.0.1:${(provider.address() as AddressInfo).port}/`,
+        username: 'u',
+        password: 'p',
+        sender: 'TAVLIX',
+        timeoutMs: 150,
+      }),
+      now: () => new Date(clock),
+    });
+    const served = app;
+    app = late;
+    try {
+      const phone = '5320000133';
+      const client = newClient();
+      expect(refusal(await call('Kayit', { Username: phone }, client))).toBe(TEXTS.lateRegistration);
+      data(await call('Kayit', { Username: phone }, client));
+      const code = /\d{6}/.exec(texts.at(-1) ?? '')![0];
+      expect(texts).toHaveLength(1);
+      expect(data(await call('DoLogin', { Username: phone, Password: code }, client))).toHaveProperty(
+        'UserId',
+      );
+    } finally {
+      app = served;
+      await late.close();
+      provider.closeAllConnections();
+      await new Promise((r) => provider.close(r));
+    }
   });
 
   it('after a late registration the phone goes on once; asking again then sends a new code', async () => {
