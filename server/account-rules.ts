@@ -188,7 +188,7 @@ export async function register(
   const { store, now } = ctx;
   const previousHash = previous ? sha256Hex(previous) : undefined;
   const token = randomToken();
-  if (previous && previousHash !== undefined) {
+  if (previous && previousHash) {
     // The phone asks again after a text that went out late: it goes on with that code, no new text.
     const resumed = store.transaction(() => {
       const last = store.clientChallenge(phone, previousHash);

@@ -15,7 +15,7 @@ afterEach(async () => {
 
 it('a session lasts 30 days to the millisecond', () => {
   const db = openDatabase(':memory:');
-  cleanups.push(() => db.close());
+  cleanups.push(() => void db.close());
   const userId = Number(
     db.prepare("INSERT INTO users (phone, created_at) VALUES ('5320000001', '2026-03-02')").run()
       .lastInsertRowid,
