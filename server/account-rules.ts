@@ -78,6 +78,8 @@ const sha256Hex = (text: string) => sha256(text).toString('hex');
 const codeHash = (salt: string, code: string) => sha256(`${salt}:${code}`);
 // Compared against when no challenge exists, so that a refusal takes the same work either way.
 const DUMMY = { code_salt: randomBytes(16).toString('hex'), code_hash: randomBytes(32).toString('hex') };
+const codeMatches = (salt: string, hash: string, password: string) =>
+  timingSafeEqual(codeHash(salt, password.trim()), Buffer.from(hash, 'hex'));
 const hoursBefore = (at: Date, hours: number) => new Date(at.getTime() - hours * HOUR_MS).toISOString();
 // The operator's clock, whatever the server's zone.
 const clockTime = new Intl.DateTimeFormat('tr-TR', {
@@ -165,9 +167,7 @@ function challengeOf(store: AccountStore, phone: string, binding: string | undef
 function isOthersCode(store: AccountStore, own: ChallengeRow, password: string, now: Date): boolean {
   return store
     .otherCodes(own.phone, own.client_hash, hoursBefore(now, 1))
-    .some((other) =>
-      timingSafeEqual(codeHash(other.code_salt, password.trim()), Buffer.from(other.code_hash, 'hex')),
-    );
+    .some((other) => codeMatches(other.code_salt, other.code_hash, password));
 }
 
 /** The refusal for a challenge that has ended. */
@@ -256,10 +256,13 @@ export async function resendCode(
     store.forgetSend(sendId);
     throw new ServerException(TEXTS.notSent);
   }
-  // Stored only now, so that the code the phone already holds works until a new one is on its way. The
-  // attempts stay counted: a new code does not buy new guesses.
-  store.transaction(() => store.setCode(challenge.id, c.salt, c.hash, c.expiresAt, delivery === 'late'));
-  if (delivery === 'late') throw new ServerException(TEXTS.lateResend);
+  // Stored only now, so that the code the phone already holds works until a new one is on its way; one
+  // that may not arrive works beside it. The attempts stay counted: a new code buys no new guesses.
+  if (delivery === 'late') {
+    store.transaction(() => store.setLateCode(challenge.id, c.salt, c.hash, c.expiresAt));
+    throw new ServerException(TEXTS.lateResend);
+  }
+  store.transaction(() => store.setCode(challenge.id, c.salt, c.hash, c.expiresAt));
 }
 
 /**
@@ -279,13 +282,17 @@ export function login(
     const challenge = challengeOf(store, phone, binding);
     const open = challenge && !challenge.ended ? challenge : undefined;
     const against = open ?? DUMMY;
-    const given = codeHash(against.code_salt, password.trim());
-    const matches = timingSafeEqual(given, Buffer.from(against.code_hash, 'hex'));
+    const matches = codeMatches(against.code_salt, against.code_hash, password);
     if (!challenge) return new LoginEnded(TEXTS.notThisPhone);
     if (!open) return endedRefusal(challenge);
+    const live = (at: string) => new Date(at).getTime() > now.getTime();
+    const mainLive = live(open.code_expires_at);
+    const { late_code_salt: lateSalt, late_code_hash: lateHash, late_code_expires_at: lateUntil } = open;
+    const lateLive = lateSalt !== null && lateHash !== null && lateUntil !== null && live(lateUntil);
     // No guess wins against a code past its time, so none is counted.
-    if (!(new Date(open.code_expires_at).getTime() > now.getTime())) return new LoginEnded(TEXTS.expired);
-    if (!matches) {
+    if (!(mainLive || lateLive) || (matches && !mainLive)) return new LoginEnded(TEXTS.expired);
+    const hit = (matches && mainLive) || (lateLive && codeMatches(lateSalt, lateHash, password));
+    if (!hit) {
       // The newest text may carry the code of another phone's login of the number (a stranger
       // registering it): not the operator's slip, so no try is spent.
       if (isOthersCode(store, open, password, now)) {

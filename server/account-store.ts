@@ -15,6 +15,10 @@ export interface ChallengeRow {
   ended: number;
   /** 1 when the code went to a provider that did not answer in time. */
   code_late: number;
+  /** A re-sent code whose provider did not answer in time, taken beside the one before it. */
+  late_code_salt: string | null;
+  late_code_hash: string | null;
+  late_code_expires_at: string | null;
 }
 
 /** A code of another phone's open challenge of the same number, to tell it apart from a wrong one. */
@@ -73,7 +77,8 @@ function prepare(db: ServerDatabase) {
     ),
     deleteChallenge: db.prepare('DELETE FROM login_challenges WHERE id = ?'),
     clientChallenge: db.prepare<[string, string], ChallengeRow>(
-      `SELECT id, token_hash, client_hash, phone, code_salt, code_hash, code_expires_at, attempts, ended, code_late
+      `SELECT id, token_hash, client_hash, phone, code_salt, code_hash, code_expires_at, attempts, ended, code_late,
+              late_code_salt, late_code_hash, late_code_expires_at
        FROM login_challenges WHERE phone = ? AND client_hash = ? ORDER BY id DESC LIMIT 1`,
     ),
     otherCodes: db.prepare<[string, string, string], OtherCodeRow>(
@@ -81,7 +86,14 @@ function prepare(db: ServerDatabase) {
        WHERE phone = ? AND client_hash IS NOT ? AND ended = 0 AND code_expires_at > ?`,
     ),
     newCode: db.prepare(
-      'UPDATE login_challenges SET code_salt = ?, code_hash = ?, code_expires_at = ?, code_late = ? WHERE id = ?',
+      `UPDATE login_challenges SET code_salt = ?, code_hash = ?, code_expires_at = ?, code_late = 0,
+         late_code_salt = NULL, late_code_hash = NULL, late_code_expires_at = NULL
+       WHERE id = ?`,
+    ),
+    lateCode: db.prepare(
+      `UPDATE login_challenges SET late_code_salt = ?, late_code_hash = ?, late_code_expires_at = ?,
+         code_late = 1
+       WHERE id = ?`,
     ),
     setLate: db.prepare('UPDATE login_challenges SET code_late = 1 WHERE id = ?'),
     resume: db.prepare('UPDATE login_challenges SET token_hash = ?, code_late = 0 WHERE id = ?'),
@@ -148,8 +160,12 @@ function repository(db: ServerDatabase) {
     deleteChallenge: (id: number) => void st.deleteChallenge.run(id),
     /** The newest challenge of `phone` that the phone holding the cookie of `clientHash` asked for. */
     clientChallenge: (phone: string, clientHash: string) => st.clientChallenge.get(phone, clientHash),
-    setCode: (id: number, salt: string, hash: string, expiresAt: string, late: boolean) =>
-      void st.newCode.run(salt, hash, expiresAt, late ? 1 : 0, id),
+    /** Replaces the challenge's code with one the provider took. */
+    setCode: (id: number, salt: string, hash: string, expiresAt: string) =>
+      void st.newCode.run(salt, hash, expiresAt, id),
+    /** Adds a code whose provider did not answer in time; the code before it stays good. */
+    setLateCode: (id: number, salt: string, hash: string, expiresAt: string) =>
+      void st.lateCode.run(salt, hash, expiresAt, id),
     markLate: (id: number) => void st.setLate.run(id),
     /** Gives a challenge whose code went out late a new token, for the phone that goes on with it. */
     resume: (id: number, tokenHash: string) => void st.resume.run(tokenHash, id),

@@ -870,7 +870,10 @@ describe('a failed send spoils nothing that works', () => {
     expect(sms.sent).toHaveLength(3);
   });
 
-  it('a re-send whose provider answered late: the phone is told, and the code that arrives logs in', async () => {
+  it.each([
+    ['the code that arrives late', () => lastCode()],
+    ['the code delivered before it', () => sms.sent[0]!.code],
+  ])('a re-send whose provider answered late: the phone is told, and %s logs in', async (_case, typed) => {
     const phone = '5320000131';
     const { Pass, client } = await register(phone);
     advance(RESEND_INTERVAL_MS);
@@ -883,7 +886,8 @@ describe('a failed send spoils nothing that works', () => {
     expect(refusal(await call('SMSGonder', { tel: phone, msj: Pass, smskod: 1 }, client))).toBe(
       TEXTS.tooSoon(59),
     );
-    expect(data(await call('DoLogin', { Username: phone, Password: lastCode() }, client))).toHaveProperty(
+    expect(sms.sent).toHaveLength(2);
+    expect(data(await call('DoLogin', { Username: phone, Password: typed() }, client))).toHaveProperty(
       'UserId',
     );
   });

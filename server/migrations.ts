@@ -95,11 +95,15 @@ ALTER TABLE login_challenges ADD COLUMN client_hash TEXT;
     version: 4,
     name: 'the wait before a new code kept per asking phone, codes sent late',
     // asker: the hash of the login cookie of the phone that asked for the send. code_late: the
-    // challenge's code went to a provider that did not answer in time, so it may still arrive.
+    // challenge's code went to a provider that did not answer in time, so it may still arrive. late_*:
+    // a re-sent code whose provider did not answer in time, taken beside the code sent before it.
     sql: `
 ALTER TABLE sms_sends ADD COLUMN asker TEXT;
 CREATE INDEX sms_sends_asker ON sms_sends(asker, phone, sent_at);
 ALTER TABLE login_challenges ADD COLUMN code_late INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE login_challenges ADD COLUMN late_code_salt TEXT;
+ALTER TABLE login_challenges ADD COLUMN late_code_hash TEXT;
+ALTER TABLE login_challenges ADD COLUMN late_code_expires_at TEXT;
 `,
   },
 ];
