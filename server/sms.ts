@@ -33,7 +33,7 @@ export class SmsSendError extends Error {
 }
 
 /** How much of the provider's reply is read; the rest is dropped with the connection. */
-export const REPLY_READ_LIMIT = 4096;
+const REPLY_READ_LIMIT = 4096;
 
 /** Reads at most `limit` bytes of `res`'s body, then cancels the rest. */
 async function drainSome(res: Response, limit: number): Promise<void> {
