@@ -136,7 +136,7 @@ export async function register(
   const token = randomToken();
   const binding = randomToken();
   const c = freshCode(now);
-  const challengeId = store.transaction(() => {
+  const challengeId = await store.transaction(() => {
     takeSendSlot(store, phone, ctx.client, now);
     store.pruneChallenges(hoursBefore(now, CHALLENGE_KEPT_HOURS));
     // One open challenge per number and phone: the phone's cookie is replaced, so its earlier one ends.
@@ -152,7 +152,7 @@ export async function register(
     });
   });
   if (!(await deliver(ctx, phone, c.code))) {
-    store.deleteChallenge(challengeId);
+    await store.transaction(() => store.deleteChallenge(challengeId));
     throw new ServerException(TEXTS.notSent);
   }
   return { token, binding };
@@ -173,7 +173,7 @@ export async function resendCode(
   }
   if (challenge.ended) throw endedRefusal(challenge);
   const c = freshCode(now);
-  store.transaction(() => {
+  await store.transaction(() => {
     takeSendSlot(store, challenge.phone, ctx.client, now);
     // The attempts stay counted: a new code does not buy new guesses.
     store.setCode(challenge.id, c.salt, c.hash, c.expiresAt);
@@ -186,15 +186,15 @@ export async function resendCode(
  * its user in (created on first login), `startSession` in the same transaction: a code is never spent
  * without the session it bought.
  */
-export function login(
+export async function login(
   store: AccountStore,
   now: Date,
   phone: string,
   password: string,
   binding: string | undefined,
   startSession: (userId: number) => unknown,
-): number {
-  const outcome = store.transaction((): number | ServerException => {
+): Promise<number> {
+  const outcome = await store.transaction((): number | ServerException => {
     const challenge = challengeOf(store, phone, binding);
     const open = challenge && !challenge.ended ? challenge : undefined;
     const against = open ?? DUMMY;
@@ -232,27 +232,27 @@ export function profileOutputs(row: ProfileRow | undefined) {
 }
 
 /** Writes the user's profile row, creating it first if the user has none yet. */
-export function writeProfile(
+export async function writeProfile(
   store: AccountStore,
   userId: number,
   now: Date,
   write: (at: string) => void,
-): void {
+): Promise<void> {
   const at = now.toISOString();
-  store.transaction(() => {
+  await store.transaction(() => {
     store.ensureProfile(userId, at);
     write(at);
   });
 }
 
 /** Stores a contact message; subject 0 is "none chosen". Returns the message's id. */
-export function leaveMessage(
+export async function leaveMessage(
   store: AccountStore,
   now: Date,
   userId: number,
   subjectId: number,
   text: string,
-): number {
+): Promise<number> {
   return store.transaction(() => {
     const subject = subjectId === 0 ? null : subjectId;
     if (subject !== null && !store.isActiveSubject(subject)) throw new ServerException(TEXTS.badSubject);

@@ -102,9 +102,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const limits = { max: 300, timeWindow: 60_000, preLoginMax: 10, ...opts.rateLimit };
   const app = Fastify(serverOptions(opts));
 
-  const db = openDatabase(opts.dbPath);
+  // Expired sessions are cleared before anything is served, as part of the opening: a database that
+  // cannot take that write stops the start with its one line.
+  const db = openDatabase(opts.dbPath, (opened) => createSessionStore(opened).deleteExpired());
   const sessions = createSessionStore(db);
-  sessions.deleteExpired();
   app.decorate('db', db);
   app.decorate('sessions', sessions);
   app.addHook('onClose', async () => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
+import { requestText } from './app/errors.ts';
 import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 const cleanups: Array<() => void> = [];
@@ -125,7 +126,7 @@ it('writes the start, a failed code send, a server fault and the stop, and never
   expect(cookies.has('tvx_login')).toBe(false);
   expect(everSet.map(([name]) => name)).toContain('tvx_login');
 
-  // Another writer holds the database past the busy time-out: the action fails on our side.
+  // Another writer holds the database past the whole wait: the phone is told to try again.
   const blocker = new Database(dbPath);
   cleanups.push(() => blocker.close());
   blocker.exec('BEGIN IMMEDIATE');
@@ -135,7 +136,10 @@ it('writes the start, a failed code send, a server fault and the stop, and never
     KullaniciAdi: 'Bahar Oyun Kafesi',
   });
   blocker.exec('ROLLBACK');
-  expect(fault.status).toBe(500);
+  expect([fault.status, fault.body.exception]).toEqual([
+    503,
+    { name: 'ServerException', message: requestText.busy },
+  ]);
   await server.stop();
 
   // Node's own warnings (not ours) may share standard error.
@@ -151,8 +155,8 @@ it('writes the start, a failed code send, a server fault and the stop, and never
     expect.objectContaining({
       level: 50,
       req: { method: 'POST', path: '/Tavlix/screenservices/Tavlix/Common/Bitir/ActionRefreshBitir' },
-      res: { statusCode: 500 },
-      err: expect.objectContaining({ code: 'SQLITE_BUSY' }),
+      res: { statusCode: 503 },
+      err: expect.objectContaining({ type: 'DatabaseBusy' }),
     }),
   ]);
   expect(lines.at(-1)).toMatchObject({ msg: 'server stopped', signal: 'SIGTERM' });

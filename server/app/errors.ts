@@ -2,7 +2,8 @@
 // answer, and nothing of the request or the server's internals echoed back.
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { type ExceptionBody, RequestRefused } from '../exchange.ts';
+import { DatabaseBusy } from '../db.ts';
+import { type ExceptionBody, type ExchangeReply, RequestRefused } from '../exchange.ts';
 import { SECURITY_HEADERS } from '../security.ts';
 import { noteFault } from './logging.ts';
 import { onWholeApp } from './scope.ts';
@@ -35,6 +36,7 @@ export const requestText = {
   badRequest: 'İstek geçersiz.',
   timedOut: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyiniz.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
+  busy: 'Sunucu şu anda meşgul. Lütfen biraz sonra tekrar deneyiniz.',
 } as const;
 
 const NAME_SHOWN = 32;
@@ -97,6 +99,14 @@ export function refuseAddress(_error: unknown, _request: FastifyRequest, reply: 
 }
 
 function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (error instanceof DatabaseBusy) {
+    // In the exchange's own form, so that the phone shows the text.
+    const body: ExchangeReply<never> = {
+      versionInfo: { hasApiVersionChanged: false },
+      exception: { name: 'ServerException', message: requestText.busy },
+    };
+    return reply.code(503).send(body);
+  }
   if (error instanceof RequestRefused)
     return reply.code(error.statusCode).send(exception(error.name, error.message));
   const status = error.statusCode ?? 500;
