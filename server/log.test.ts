@@ -8,6 +8,8 @@ import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
 import { requestText } from './app/errors.ts';
+import { buildApp } from './app.ts';
+import { defineAction } from './exchange.ts';
 import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 const cleanups: Array<() => void> = [];
@@ -166,3 +168,37 @@ it('writes the start, a failed code send, a server fault and the stop, and never
   secrets.push('5321112233', '5324445566', 'kafe@ornek.test', 'Bahar Oyun Kafesi');
   for (const line of server.log) for (const secret of secrets) expect(line).not.toContain(secret);
 }, 40_000);
+
+it('no line holds the query, the warning of a reply sent twice neither', async () => {
+  const VERSION = 'twicetwicetwicetwicetw';
+  const twice = defineAction<Record<string, never>, Record<string, never>, 'optional'>({
+    path: 'Test/ActionTwice',
+    apiVersion: VERSION,
+    inputs: {},
+    outputs: {},
+    session: 'optional',
+    handler: ({ reply }) => {
+      void reply.send({ versionInfo: { hasApiVersionChanged: false }, data: {} });
+      return {};
+    },
+  });
+  const lines: string[] = [];
+  const fixture = makeTestAppDir();
+  const app = await buildApp({
+    dbPath: ':memory:',
+    appDir: fixture.appDir,
+    actions: [twice],
+    logger: { level: 'trace', stream: { write: (line) => void lines.push(line) } },
+  });
+  cleanups.push(fixture.remove);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/Tavlix/screenservices/Tavlix/Test/ActionTwice?Pass=in-the-query',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ versionInfo: { apiVersion: VERSION }, inputParameters: {} }),
+  });
+  await app.close();
+  expect(res.statusCode).toBe(200);
+  expect(lines.map((line) => (JSON.parse(line) as { msg?: string }).msg)).toContain('reply was already sent');
+  for (const line of lines) expect(line).not.toMatch(/in-the-query|\?Pass/);
+});
