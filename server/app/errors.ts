@@ -1,5 +1,6 @@
 // How a refusal reaches the client: one JSON shape for every error, the security headers on every
 // answer, and nothing of the request or the server's internals echoed back.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseBusy } from '../db.ts';
@@ -36,6 +37,8 @@ export const requestText = {
   badRequest: 'İstek geçersiz.',
   timedOut: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyiniz.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
+  noHost: 'İstekte Host başlığı eksik.',
+  expectation: 'İstekteki Expect başlığı karşılanamıyor.',
   busy: 'Sunucu şu anda meşgul. Lütfen biraz sonra tekrar deneyiniz.',
 } as const;
 
@@ -75,6 +78,12 @@ function describeValidation(issues: readonly SchemaIssue[], context: string | un
 /** What Node refuses before any route (malformed request, request time-out): same headers, no echo. */
 export function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  // A reply already begun on the connection would be broken by a second one written into it.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (inFlight?.headersSent) {
+    socket.destroy();
+    return;
+  }
   const [status, text, message] =
     err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'Request Timeout', requestText.timedOut]
@@ -96,6 +105,19 @@ export function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
 /** A malformed address is refused before routing: not echoed, with the page's headers. */
 export function refuseAddress(_error: unknown, _request: FastifyRequest, reply: FastifyReply): void {
   reply.code(400).headers(SECURITY_HEADERS).send(exception('ValidationException', requestText.badAddress));
+}
+
+/** Node asks us about an Expect header it does not know; none is met. */
+function refuseExpectation(_request: IncomingMessage, response: ServerResponse): void {
+  const body = JSON.stringify(exception('RequestException', requestText.expectation));
+  response.writeHead(417, {
+    ...SECURITY_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    // The body the client may send anyway is not read.
+    Connection: 'close',
+  });
+  response.end(body);
 }
 
 function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
@@ -145,5 +167,15 @@ export const errorsAndHeaders = onWholeApp(async (app) => {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
     return payload;
+  });
+
+  // Node would answer these itself, without the headers and without a text.
+  app.server.on('checkExpectation', refuseExpectation);
+  app.addHook('onRequest', async (request, reply) => {
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    if (httpVersionMajor === 1 && httpVersionMinor === 1 && request.headers.host === undefined) {
+      reply.header('Connection', 'close');
+      throw new RequestRefused(400, 'RequestException', requestText.noHost);
+    }
   });
 });
