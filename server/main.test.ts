@@ -10,6 +10,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -47,6 +48,35 @@ it('starts on a free port, creates the database folder for its user alone and se
   expect(mode(join(dataDir, 'nested'))).toBe(0o700);
   for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`])
     expect([file, mode(file)]).toEqual([file, 0o600]);
+}, 30_000);
+
+it('stops on SIGTERM at once while a browser keeps connections open, one of them never used', async () => {
+  const fixture = makeTestAppDir();
+  cleanups.push(fixture.remove);
+  child = spawnServer({ TAVLIX_DB: ':memory:', TAVLIX_APP_DIR: fixture.appDir });
+  const port = Number(RUNNING_AT.exec(await firstLine(child))?.[1]);
+  const exited = new Promise<number | null>((resolve) => child?.on('exit', resolve));
+  const kept = connect(port, '127.0.0.1');
+  const silent = connect(port, '127.0.0.1');
+  const silentOpen = new Promise((resolve) => silent.once('connect', resolve));
+  cleanups.push(
+    () => kept.destroy(),
+    () => silent.destroy(),
+  );
+  let page = '';
+  kept.on('data', (d: Buffer) => {
+    page += d.toString();
+  });
+  kept.write('GET /Tavlix/ HTTP/1.1\r\nHost: localhost\r\n\r\n');
+  await expect.poll(() => page).toMatch(/^HTTP\/1\.1 200 [^]*Connection: keep-alive/i);
+  await silentOpen;
+
+  child.kill('SIGTERM');
+  const code = await Promise.race([
+    exited,
+    new Promise((resolve) => setTimeout(resolve, 3000, 'still running')),
+  ]);
+  expect(code).toBe(0);
 }, 30_000);
 
 it.each([

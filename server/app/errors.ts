@@ -78,12 +78,6 @@ function describeValidation(issues: readonly SchemaIssue[], context: string | un
 /** What Node refuses before any route (malformed request, request time-out): same headers, no echo. */
 export function refuseClient(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  // A reply already begun on the connection would be broken by a second one written into it.
-  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (inFlight?.headersSent) {
-    socket.destroy();
-    return;
-  }
   const [status, text, message] =
     err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'Request Timeout', requestText.timedOut]
