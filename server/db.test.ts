@@ -5,8 +5,9 @@ import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
 import { DatabaseUnusable, openDatabase, openingFailure } from './db.ts';
+import { createSessionStore, SESSION_TTL_MS } from './sessions.ts';
 import { lastOutboxCode } from './sms.ts';
-import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
+import { createTestSession, firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 const dirs: string[] = [];
 const cleanups: Array<() => void> = [];
@@ -104,3 +105,21 @@ it("a write behind another connection's lock waits without holding up the pages,
   expect(written.at).toBeGreaterThanOrEqual(await freedAt);
   expect(lastOutboxCode(readFileSync(outbox, 'utf8'), '5321234567')).toMatch(/^\d{6}$/);
 }, 30_000);
+
+it('an expired session is refused, not failed, while another connection holds the lock', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavlix-db-'));
+  dirs.push(dir);
+  const dbPath = join(dir, 'tavlix.sqlite3');
+  const db = openDatabase(dbPath);
+  const holder = new Database(dbPath);
+  cleanups.push(
+    () => holder.close(),
+    () => db.close(),
+  );
+  const { secret } = createSessionStore(db).createSession(createTestSession(db).userId);
+  holder.exec('BEGIN IMMEDIATE');
+  const later = createSessionStore(db, { now: () => new Date(Date.now() + SESSION_TTL_MS + 1000) });
+  const started = Date.now();
+  expect(later.findSession(secret)).toBeNull();
+  expect(Date.now() - started).toBeLessThan(1000);
+});
