@@ -68,7 +68,7 @@ it('stops on SIGTERM at once while a browser keeps connections open, one of them
     page += d.toString();
   });
   kept.write('GET /Tavlix/ HTTP/1.1\r\nHost: localhost\r\n\r\n');
-  await expect.poll(() => page).toMatch(/^HTTP\/1\.1 200 [^]*Connection: keep-alive/i);
+  await expect.poll(() => page).toMatch(/^HTTP\/1\.1 200 .*Connection: keep-alive/is);
   await silentOpen;
 
   child.kill('SIGTERM');
