@@ -190,7 +190,7 @@ export async function register(
   const token = randomToken();
   if (previous && previousHash) {
     // The phone asks again after a text that went out late: it goes on with that code, no new text.
-    const resumed = store.transaction(() => {
+    const resumed = await store.transaction(() => {
       const last = store.clientChallenge(phone, previousHash);
       if (!last || last.ended || !last.code_late) return false;
       if (!(new Date(last.code_expires_at).getTime() > now.getTime())) return false;
@@ -202,7 +202,7 @@ export async function register(
   const binding = randomToken();
   const bindingHash = sha256Hex(binding);
   const c = freshCode(now);
-  const { challengeId, sendId } = store.transaction(() => {
+  const { challengeId, sendId } = await store.transaction(() => {
     const sendId = takeSendSlot(ctx, phone, previousHash, bindingHash);
     store.pruneChallenges(hoursBefore(now, CHALLENGE_KEPT_HOURS));
     const challengeId = store.insertChallenge({
@@ -219,13 +219,13 @@ export async function register(
   const delivery = await deliver(ctx, phone, c.code);
   if (delivery === 'refused') {
     // Not taken: it spends neither the number's wait nor its hour, and the phone's login goes on.
-    store.transaction(() => {
+    await store.transaction(() => {
       store.deleteChallenge(challengeId);
       store.forgetSend(sendId);
     });
     throw new ServerException(TEXTS.notSent);
   }
-  store.transaction(() => {
+  await store.transaction(() => {
     // One open challenge per number and phone: the phone's cookie is replaced, so its earlier one ends.
     if (previousHash) store.endClientChallenges(phone, previousHash, challengeId);
     if (delivery === 'late') store.markLate(challengeId);
@@ -250,7 +250,7 @@ export async function resendCode(
   if (challenge.ended) throw endedRefusal(challenge);
   const bindingHash = sha256Hex(binding);
   const c = freshCode(now);
-  const sendId = store.transaction(() => takeSendSlot(ctx, challenge.phone, bindingHash, bindingHash));
+  const sendId = await store.transaction(() => takeSendSlot(ctx, challenge.phone, bindingHash, bindingHash));
   const delivery = await deliver(ctx, challenge.phone, c.code);
   if (delivery === 'refused') {
     store.forgetSend(sendId);
@@ -259,10 +259,10 @@ export async function resendCode(
   // Stored only now, so that the code the phone already holds works until a new one is on its way; one
   // that may not arrive works beside it. The attempts stay counted: a new code buys no new guesses.
   if (delivery === 'late') {
-    store.transaction(() => store.setLateCode(challenge.id, c.salt, c.hash, c.expiresAt));
+    await store.transaction(() => store.setLateCode(challenge.id, c.salt, c.hash, c.expiresAt));
     throw new ServerException(TEXTS.lateResend);
   }
-  store.transaction(() => store.setCode(challenge.id, c.salt, c.hash, c.expiresAt));
+  await store.transaction(() => store.setCode(challenge.id, c.salt, c.hash, c.expiresAt));
 }
 
 /**
@@ -270,15 +270,15 @@ export async function resendCode(
  * its user in (created on first login), `startSession` in the same transaction: a code is never spent
  * without the session it bought.
  */
-export function login(
+export async function login(
   store: AccountStore,
   now: Date,
   phone: string,
   password: string,
   binding: string | undefined,
   startSession: (userId: number) => unknown,
-): number {
-  const outcome = store.transaction((): number | ServerException => {
+): Promise<number> {
+  const outcome = await store.transaction((): number | ServerException => {
     const challenge = challengeOf(store, phone, binding);
     const open = challenge && !challenge.ended ? challenge : undefined;
     const against = open ?? DUMMY;
@@ -326,27 +326,27 @@ export function profileOutputs(row: ProfileRow | undefined) {
 }
 
 /** Writes the user's profile row, creating it first if the user has none yet. */
-export function writeProfile(
+export async function writeProfile(
   store: AccountStore,
   userId: number,
   now: Date,
   write: (at: string) => void,
-): void {
+): Promise<void> {
   const at = now.toISOString();
-  store.transaction(() => {
+  await store.transaction(() => {
     store.ensureProfile(userId, at);
     write(at);
   });
 }
 
 /** Stores a contact message; subject 0 is "none chosen". Returns the message's id. */
-export function leaveMessage(
+export async function leaveMessage(
   store: AccountStore,
   now: Date,
   userId: number,
   subjectId: number,
   text: string,
-): number {
+): Promise<number> {
   return store.transaction(() => {
     const subject = subjectId === 0 ? null : subjectId;
     if (subject !== null && !store.isActiveSubject(subject)) throw new ServerException(TEXTS.badSubject);

@@ -1,6 +1,6 @@
 // The account's statements over one database, prepared once per database. Rules that must check and
 // write in one step call them inside `transaction`.
-import type { ServerDatabase } from './db.ts';
+import { type ServerDatabase, writeTransaction } from './db.ts';
 
 /** A login challenge as the phone that asked for it finds it again, ended or not. */
 export interface ChallengeRow {
@@ -131,8 +131,11 @@ function prepare(db: ServerDatabase) {
 function repository(db: ServerDatabase) {
   const st = prepare(db);
   return {
-    /** Runs `work` in one transaction: it commits when `work` returns and rolls back when it throws. */
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    /**
+     * Runs `work` in one write transaction: it commits when `work` returns and rolls back when it
+     * throws. While another connection holds the database, it waits without holding other requests.
+     */
+    transaction: <T>(work: () => T): Promise<T> => writeTransaction(db, work),
 
     /** The newest send to `phone` that the phone holding the cookie of `askerHash` asked for. */
     lastSendAt: (phone: string, askerHash: string): string | undefined =>

@@ -134,9 +134,9 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     outputs: { UserId: integer, ...profileOutputSchemas },
     session: 'optional',
     preLogin: true,
-    handler: ({ inputs, db, request, reply, startSession }) => {
+    handler: async ({ inputs, db, request, reply, startSession }) => {
       const store = accountStore(db);
-      const userId = login(
+      const userId = await login(
         store,
         now(),
         inputs.Username,
@@ -160,9 +160,9 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     inputs: { UserID: userIdInput, Eposta: text(250), KullaniciAdi: text(50) },
     outputs: {},
     session: 'required',
-    handler: ({ inputs, db, session }) => {
+    handler: async ({ inputs, db, session }) => {
       const store = accountStore(db);
-      writeProfile(store, session.userId, now(), (at) =>
+      await writeProfile(store, session.userId, now(), (at) =>
         store.setCafeAndEmail(session.userId, inputs.KullaniciAdi, inputs.Eposta, at),
       );
       return {};
@@ -179,9 +179,9 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     inputs: { UserID: userIdInput, KullaniciAdi: text(50), AdSoyad: text(50), Eposta: text(250) },
     outputs: {},
     session: 'required',
-    handler: ({ inputs, db, session }) => {
+    handler: async ({ inputs, db, session }) => {
       const store = accountStore(db);
-      writeProfile(store, session.userId, now(), (at) =>
+      await writeProfile(store, session.userId, now(), (at) =>
         store.setProfile(session.userId, inputs.KullaniciAdi, inputs.AdSoyad, inputs.Eposta, at),
       );
       return {};
@@ -254,9 +254,9 @@ export function accountActions(opts: AccountOptions): ExchangeAction[] {
     },
     outputs: { Id: integer },
     session: 'required',
-    handler: ({ inputs, db, session }) => {
+    handler: async ({ inputs, db, session }) => {
       const message = inputs.Source.BizeUlasin;
-      const id = leaveMessage(
+      const id = await leaveMessage(
         accountStore(db),
         now(),
         session.userId,

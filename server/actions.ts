@@ -27,8 +27,8 @@ export const logoutAction = (path: string) =>
     inputs: {},
     outputs: {},
     session: 'required',
-    handler: (ctx) => {
-      ctx.endSession();
+    handler: async (ctx) => {
+      await ctx.endSession();
       return {};
     },
   });

@@ -12,6 +12,7 @@ import { errorsAndHeaders, refuseAddress, refuseClient } from './app/errors.ts';
 import { filesAndPages } from './app/files.ts';
 import { type LogSettings, logController, loggerOptions, requestLog } from './app/logging.ts';
 import { rateLimits } from './app/rate-limits.ts';
+import { stopWithoutWaiting } from './app/stop.ts';
 import type { TrustProxy } from './config.ts';
 import { openDatabase, type ServerDatabase } from './db.ts';
 import { EXCHANGE_BODY_LIMIT, type ExchangeAction } from './exchange.ts';
@@ -65,6 +66,8 @@ export interface TimeoutOptions {
   connectionMs?: number;
 }
 
+const KEEP_ALIVE_GRACE_MS = 1000;
+
 function serverOptions(opts: AppOptions) {
   const timeouts = { requestMs: 15_000, connectionMs: 30_000, ...opts.timeouts };
   const trustProxy = opts.trustProxy ?? false;
@@ -82,12 +85,17 @@ function serverOptions(opts: AppOptions) {
     bodyLimit: EXCHANGE_BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.connectionMs,
+    // Node gives an idle kept-alive connection this time in place of the connection's, and a second
+    // more, so that the client (told this time) lets go first.
+    keepAliveTimeout: Math.max(1, timeouts.connectionMs - KEEP_ALIVE_GRACE_MS),
     // Node holds to these only when the server is made with them, and looks for requests over their
     // time every 30 s unless told otherwise.
     http: {
       requestTimeout: timeouts.requestMs,
       headersTimeout: timeouts.requestMs,
       connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+      // Node's own refusal has no headers and no text: app/errors.ts refuses it.
+      requireHostHeader: false,
     },
     clientErrorHandler: refuseClient,
     frameworkErrors: refuseAddress,
@@ -102,15 +110,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const limits = { max: 300, timeWindow: 60_000, preLoginMax: 10, ...opts.rateLimit };
   const app = Fastify(serverOptions(opts));
 
-  const db = openDatabase(opts.dbPath);
+  // Expired sessions are cleared before anything is served, as part of the opening: a database that
+  // cannot take that write stops the start with its one line.
+  const db = openDatabase(opts.dbPath, (opened) => createSessionStore(opened).deleteExpired());
   const sessions = createSessionStore(db);
-  sessions.deleteExpired();
   app.decorate('db', db);
   app.decorate('sessions', sessions);
   app.addHook('onClose', async () => {
     db.close();
   });
 
+  await app.register(stopWithoutWaiting);
   await app.register(requestLog);
   await app.register(errorsAndHeaders);
   await app.register(bodyGuard);

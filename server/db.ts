@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate } from './migrations.ts';
+import { migrate, NewerSchema } from './migrations.ts';
 
 export type ServerDatabase = Database.Database;
 
@@ -19,14 +19,32 @@ export type ServerDatabase = Database.Database;
 const FOLDER_MODE = 0o700;
 const FILE_MODE = 0o600;
 
-/** The database at `path` cannot be used; `reason` says why, in words its owner can act on. */
+/**
+ * The database at `path` cannot be used; `reason` says why, in words its owner can act on. The message
+ * is the one line the start ends with.
+ */
 export class DatabaseUnusable extends Error {
   constructor(
     readonly path: string,
     readonly reason: string,
   ) {
-    super(`The server database "${path}" cannot be used: ${reason}`);
+    super(`TAVLIX_DB "${path}" cannot be used: ${reason}`);
     this.name = 'DatabaseUnusable';
+  }
+}
+
+/** How long a write waits in all for another connection's write lock before it is refused. */
+export const BUSY_WAIT_MS = 5000;
+// The part of that wait SQLite spends inside a statement, holding the event loop; the rest is waited
+// between tries, with every other request going on.
+const BLOCKING_BUSY_MS = 20;
+const RETRY_PAUSE_MS = { first: 5, most: 100 };
+
+/** A write that found the database locked by another connection for the whole of BUSY_WAIT_MS. */
+export class DatabaseBusy extends Error {
+  constructor() {
+    super(`the database stayed locked by another connection for ${BUSY_WAIT_MS / 1000} s`);
+    this.name = 'DatabaseBusy';
   }
 }
 
@@ -89,7 +107,10 @@ function checkExistingFile(path: string): void {
     throw new DatabaseUnusable(path, 'the file is read-only; the server needs to write to it');
 }
 
-/** SQLite's own files beside the database must be files, or absent: it cannot use a folder or a device. */
+/**
+ * SQLite's own files beside the database must be files the server may write, or absent: it cannot use
+ * a folder or a device, and opens one it may only read without a word, to fail at the first write.
+ */
 function checkSideFiles(path: string): void {
   for (const suffix of SIDE_FILES) {
     let stat: ReturnType<typeof lstatSync>;
@@ -102,6 +123,11 @@ function checkSideFiles(path: string): void {
       throw new DatabaseUnusable(
         path,
         `"${path}${suffix}" is ${stat.isDirectory() ? 'a folder' : 'not a regular file'}, where SQLite keeps a file of its own`,
+      );
+    if (!canWrite(path + suffix, constants.R_OK | constants.W_OK))
+      throw new DatabaseUnusable(
+        path,
+        `"${path}${suffix}", SQLite's file beside it, is read-only for the server; it needs to write to it`,
       );
   }
 }
@@ -130,10 +156,13 @@ const OPENING_REASONS: Readonly<Record<string, string>> = {
   SQLITE_PERM: 'no right to open the file',
   SQLITE_IOERR: 'reading or writing the file failed',
   SQLITE_FULL: 'the disk is full',
+  SQLITE_BUSY: `another program kept it locked for ${BUSY_WAIT_MS / 1000} s; let that program finish, or stop it, and start again`,
 };
 
 /** Why opening failed, for a file-system or SQLite error; null for anything else (a fault of ours). */
 function openingReason(e: unknown): string | null {
+  if (e instanceof NewerSchema)
+    return `it was upgraded by a newer server (its schema is at version ${e.found}, this server knows up to version ${e.known}); run that newer server on it, or give this one another TAVLIX_DB`;
   const c = code(e);
   // SQLITE_IOERR_DELETE is read as SQLITE_IOERR.
   const known = OPENING_REASONS[c.split('_', 2).join('_')];
@@ -143,23 +172,31 @@ function openingReason(e: unknown): string | null {
   return null;
 }
 
+/** What ends an opening at `path`: DatabaseUnusable for every file-system or SQLite error, else `e`. */
+export function openingFailure(path: string, e: unknown): unknown {
+  if (e instanceof DatabaseUnusable) return e;
+  const reason = openingReason(e);
+  return reason === null ? e : new DatabaseUnusable(path, reason);
+}
+
+/** Work done at start with the database, before it serves anyone: its failures are the opening's. */
+export type StartWork = (db: ServerDatabase) => void;
+
 /**
- * Opens (and creates when missing) the server database with its schema. A file or folder that stops
- * it, and every file-system or SQLite error on the way, is reported as DatabaseUnusable.
+ * Opens (and creates when missing) the server database with its schema, then runs `atStart`. A file
+ * or folder that stops it, and every file-system or SQLite error on the way, is reported as
+ * DatabaseUnusable.
  */
-export function openDatabase(path: string): ServerDatabase {
-  if (path === ':memory:') return openAndMigrate(path);
+export function openDatabase(path: string, atStart?: StartWork): ServerDatabase {
+  if (path === ':memory:') return openAndMigrate(path, atStart);
   try {
-    return openOnDisk(path);
+    return openOnDisk(path, atStart);
   } catch (e) {
-    if (e instanceof DatabaseUnusable) throw e;
-    const reason = openingReason(e);
-    if (reason === null) throw e;
-    throw new DatabaseUnusable(path, reason);
+    throw openingFailure(path, e);
   }
 }
 
-function openAndMigrate(path: string): ServerDatabase {
+function openAndMigrate(path: string, atStart: StartWork | undefined): ServerDatabase {
   const db = new Database(path);
   try {
     // WAL is not available for in-memory databases; the pragma just reports "memory" there.
@@ -168,8 +205,12 @@ function openAndMigrate(path: string): ServerDatabase {
     // commits at a power cut: an account, its code and its session must survive one.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    // Nothing is served yet: the start may wait for a lock inside SQLite.
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     migrate(db);
+    atStart?.(db);
+    // From here on a wait inside SQLite holds every request: writes wait in writeTransaction.
+    db.pragma(`busy_timeout = ${BLOCKING_BUSY_MS}`);
     return db;
   } catch (e) {
     // The error that stopped the opening is the one to report, not one of closing after it.
@@ -180,7 +221,7 @@ function openAndMigrate(path: string): ServerDatabase {
   }
 }
 
-function openOnDisk(path: string): ServerDatabase {
+function openOnDisk(path: string, atStart: StartWork | undefined): ServerDatabase {
   prepareFolder(path, dirname(path));
   if (existsSync(path)) checkExistingFile(path);
   else {
@@ -191,5 +232,43 @@ function openOnDisk(path: string): ServerDatabase {
     chmodSync(path, FILE_MODE);
   }
   checkSideFiles(path);
-  return openAndMigrate(path);
+  return openAndMigrate(path, atStart);
+}
+
+/** SQLite's answer when another connection holds the lock a statement needs. */
+export function isBusy(e: unknown): boolean {
+  const c = code(e);
+  return c === 'SQLITE_BUSY' || c.startsWith('SQLITE_BUSY_');
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `work` in one write transaction. While another connection holds the write lock, the lock is
+ * asked for again after a pause, so the event loop serves every other request in the meantime; after
+ * BUSY_WAIT_MS in all it throws DatabaseBusy. `work` runs only once the lock is held, so it never runs
+ * twice.
+ */
+export async function writeTransaction<T>(db: ServerDatabase, work: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_WAIT_MS;
+  for (let wait = RETRY_PAUSE_MS.first; ; wait = Math.min(wait * 2, RETRY_PAUSE_MS.most)) {
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      break;
+    } catch (e) {
+      if (!isBusy(e)) throw e;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new DatabaseBusy();
+      await pause(Math.min(wait, left));
+    }
+  }
+  try {
+    // Inside the open transaction better-sqlite3 runs `work` in a savepoint of it.
+    const result = db.transaction(work)();
+    db.exec('COMMIT');
+    return result;
+  } catch (e) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw e;
+  }
 }

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
-import type { ServerDatabase } from './db.ts';
+import { type ServerDatabase, writeTransaction } from './db.ts';
 import type { NewSession, Session, SessionStore } from './sessions.ts';
 
 export const SCREENSERVICES_PREFIX = '/Tavlix/screenservices/Tavlix/';
@@ -66,7 +66,7 @@ export interface ActionContext<I, M extends SessionMode> {
   /** Logs the user in on this client: stores a new session and sets its cookies. */
   startSession(userId: number): NewSession;
   /** Ends the session of this request and clears its cookies. */
-  endSession(): void;
+  endSession(): Promise<void>;
 }
 
 export type JsonSchema = Readonly<Record<string, unknown>>;
@@ -340,8 +340,8 @@ export async function registerExchange(app: FastifyInstance, opts: ExchangeOptio
               setSessionCookies(request, reply, created);
               return created;
             },
-            endSession: () => {
-              if (secret) opts.sessions.deleteSession(secret);
+            endSession: async () => {
+              if (secret) await writeTransaction(opts.db, () => opts.sessions.deleteSession(secret));
               clearSessionCookies(request, reply);
             },
           });

@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { ACCOUNT_ACTION_VERSIONS } from '../src/platform/account-action-versions.ts';
+import { requestText } from './app/errors.ts';
+import { buildApp } from './app.ts';
+import { defineAction } from './exchange.ts';
 import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 const cleanups: Array<() => void> = [];
@@ -125,7 +128,7 @@ it('writes the start, a failed code send, a server fault and the stop, and never
   expect(cookies.has('tvx_login')).toBe(false);
   expect(everSet.map(([name]) => name)).toContain('tvx_login');
 
-  // Another writer holds the database past the busy time-out: the action fails on our side.
+  // Another writer holds the database past the whole wait: the phone is told to try again.
   const blocker = new Database(dbPath);
   cleanups.push(() => blocker.close());
   blocker.exec('BEGIN IMMEDIATE');
@@ -135,7 +138,10 @@ it('writes the start, a failed code send, a server fault and the stop, and never
     KullaniciAdi: 'Bahar Oyun Kafesi',
   });
   blocker.exec('ROLLBACK');
-  expect(fault.status).toBe(500);
+  expect([fault.status, fault.body.exception]).toEqual([
+    503,
+    { name: 'ServerException', message: requestText.busy },
+  ]);
   await server.stop();
 
   // Node's own warnings (not ours) may share standard error.
@@ -151,8 +157,8 @@ it('writes the start, a failed code send, a server fault and the stop, and never
     expect.objectContaining({
       level: 50,
       req: { method: 'POST', path: '/Tavlix/screenservices/Tavlix/Common/Bitir/ActionRefreshBitir' },
-      res: { statusCode: 500 },
-      err: expect.objectContaining({ code: 'SQLITE_BUSY' }),
+      res: { statusCode: 503 },
+      err: expect.objectContaining({ type: 'DatabaseBusy' }),
     }),
   ]);
   expect(lines.at(-1)).toMatchObject({ msg: 'server stopped', signal: 'SIGTERM' });
@@ -162,3 +168,37 @@ it('writes the start, a failed code send, a server fault and the stop, and never
   secrets.push('5321112233', '5324445566', 'kafe@ornek.test', 'Bahar Oyun Kafesi');
   for (const line of server.log) for (const secret of secrets) expect(line).not.toContain(secret);
 }, 40_000);
+
+it('no line holds the query, the warning of a reply sent twice neither', async () => {
+  const VERSION = 'twicetwicetwicetwicetw';
+  const twice = defineAction<Record<string, never>, Record<string, never>, 'optional'>({
+    path: 'Test/ActionTwice',
+    apiVersion: VERSION,
+    inputs: {},
+    outputs: {},
+    session: 'optional',
+    handler: ({ reply }) => {
+      void reply.send({ versionInfo: { hasApiVersionChanged: false }, data: {} });
+      return {};
+    },
+  });
+  const lines: string[] = [];
+  const fixture = makeTestAppDir();
+  const app = await buildApp({
+    dbPath: ':memory:',
+    appDir: fixture.appDir,
+    actions: [twice],
+    logger: { level: 'trace', stream: { write: (line) => void lines.push(line) } },
+  });
+  cleanups.push(fixture.remove);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/Tavlix/screenservices/Tavlix/Test/ActionTwice?Pass=in-the-query',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ versionInfo: { apiVersion: VERSION }, inputParameters: {} }),
+  });
+  await app.close();
+  expect(res.statusCode).toBe(200);
+  expect(lines.map((line) => (JSON.parse(line) as { msg?: string }).msg)).toContain('reply was already sent');
+  for (const line of lines) expect(line).not.toMatch(/in-the-query|\?Pass/);
+});

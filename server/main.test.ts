@@ -10,10 +10,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from './db.ts';
+import { MIGRATIONS } from './migrations.ts';
 import { firstLine, makeTestAppDir, RUNNING_AT, spawnServer } from './test-helpers.ts';
 
 let child: ChildProcess | undefined;
@@ -45,6 +48,35 @@ it('starts on a free port, creates the database folder for its user alone and se
   expect(mode(join(dataDir, 'nested'))).toBe(0o700);
   for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`])
     expect([file, mode(file)]).toEqual([file, 0o600]);
+}, 30_000);
+
+it('stops on SIGTERM at once while a browser keeps connections open, one of them never used', async () => {
+  const fixture = makeTestAppDir();
+  cleanups.push(fixture.remove);
+  child = spawnServer({ TAVLIX_DB: ':memory:', TAVLIX_APP_DIR: fixture.appDir });
+  const port = Number(RUNNING_AT.exec(await firstLine(child))?.[1]);
+  const exited = new Promise<number | null>((resolve) => child?.on('exit', resolve));
+  const kept = connect(port, '127.0.0.1');
+  const silent = connect(port, '127.0.0.1');
+  const silentOpen = new Promise((resolve) => silent.once('connect', resolve));
+  cleanups.push(
+    () => kept.destroy(),
+    () => silent.destroy(),
+  );
+  let page = '';
+  kept.on('data', (d: Buffer) => {
+    page += d.toString();
+  });
+  kept.write('GET /Tavlix/ HTTP/1.1\r\nHost: localhost\r\n\r\n');
+  await expect.poll(() => page).toMatch(/^HTTP\/1\.1 200 .*Connection: keep-alive/is);
+  await silentOpen;
+
+  child.kill('SIGTERM');
+  const code = await Promise.race([
+    exited,
+    new Promise((resolve) => setTimeout(resolve, 3000, 'still running')),
+  ]);
+  expect(code).toBe(0);
 }, 30_000);
 
 it.each([
@@ -199,6 +231,53 @@ describe('a database it cannot use stops the server with one line naming the set
       new RegExp(`: "[^"]*tavlix\\.sqlite3${suffix}" is a folder, where SQLite keeps a file of its own$`),
       true,
     ]),
+    [
+      'a symbolic link stands where SQLite keeps its -wal file',
+      (d) => {
+        writeFileSync(join(d, 'elsewhere'), '');
+        symlinkSync(join(d, 'elsewhere'), join(d, 'tavlix.sqlite3-wal'));
+        return join(d, 'tavlix.sqlite3');
+      },
+      /: "[^"]*tavlix\.sqlite3-wal" is not a regular file, where SQLite keeps a file of its own$/,
+    ],
+    [
+      'its -wal file is there and read-only for the server',
+      (d) => {
+        const path = join(d, 'tavlix.sqlite3');
+        openDatabase(path).close();
+        // Left by a run as another user, and readable: SQLite opens it without a word.
+        writeFileSync(`${path}-wal`, '');
+        chmodSync(`${path}-wal`, 0o644);
+        asOtherUser([d, path]);
+        return path;
+      },
+      /: "[^"]*tavlix\.sqlite3-wal", SQLite's file beside it, is read-only for the server; it needs to write to it$/,
+      true,
+    ],
+    [
+      'another program holds its write lock the whole wait',
+      (d) => {
+        const path = join(d, 'tavlix.sqlite3');
+        const holder = openDatabase(path);
+        holder.exec('BEGIN IMMEDIATE');
+        cleanups.unshift(() => holder.close());
+        return path;
+      },
+      /: another program kept it locked for 5 s; let that program finish, or stop it, and start again$/,
+    ],
+    [
+      'a newer server has upgraded it',
+      (d) => {
+        const path = join(d, 'tavlix.sqlite3');
+        const newer = openDatabase(path);
+        newer.prepare("INSERT INTO schema_migrations VALUES (99, 'from a later server', 'x')").run();
+        newer.close();
+        return path;
+      },
+      new RegExp(
+        `: it was upgraded by a newer server \\(its schema is at version 99, this server knows up to version ${MIGRATIONS.at(-1)?.version}\\); run that newer server on it, or give this one another TAVLIX_DB$`,
+      ),
+    ],
   ])(
     'when %s',
     async (_case, arrange, reason, asOther) => {

@@ -25,7 +25,7 @@ const app = await buildApp({
   sms,
   logger: { level: config.logLevel },
 }).catch((e: unknown) => {
-  if (e instanceof DatabaseUnusable) fail(`TAVLIX_DB "${e.path}" cannot be used: ${e.reason}`);
+  if (e instanceof DatabaseUnusable) fail(e.message);
   throw e;
 });
 

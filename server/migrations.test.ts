@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
-import { MIGRATIONS, migrate } from './migrations.ts';
+import { MIGRATIONS, migrate, NewerSchema } from './migrations.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -105,5 +105,17 @@ it("binds login challenges to a phone in a later version, keeping the earlier ch
   expect(db.prepare('SELECT token_hash, phone, client_hash FROM login_challenges').all()).toEqual([
     { token_hash: 't', phone: '5320000001', client_hash: null },
   ]);
+  db.close();
+});
+
+it('a database a newer server upgraded is refused before any step runs, and names both versions', () => {
+  const db = new Database(':memory:');
+  migrate(db, MIGRATIONS.slice(0, 1));
+  db.prepare("INSERT INTO schema_migrations VALUES (99, 'from a later server', 'x')").run();
+  const before = snapshot(db);
+  const known = MIGRATIONS.at(-1)?.version;
+  expect(() => migrate(db)).toThrow(NewerSchema);
+  expect(() => migrate(db)).toThrow(`schema version 99; this server knows up to ${known}`);
+  expect(snapshot(db)).toBe(before);
   db.close();
 });

@@ -108,7 +108,22 @@ ALTER TABLE login_challenges ADD COLUMN late_code_expires_at TEXT;
   },
 ];
 
-/** Applies the versions not yet recorded, in order; returns the versions it applied. */
+/** The database records a version this server does not know: a newer server has upgraded it. */
+export class NewerSchema extends Error {
+  constructor(
+    readonly found: number,
+    readonly known: number,
+  ) {
+    super(`the database is at schema version ${found}; this server knows up to ${known}`);
+    this.name = 'NewerSchema';
+  }
+}
+
+/**
+ * Applies the versions not yet recorded, in order; returns the versions it applied. A database that
+ * records a version past the newest of `migrations` is refused with NewerSchema, before anything runs:
+ * this server would not know what that version changed.
+ */
 export function migrate(db: ServerDatabase, migrations: readonly Migration[] = MIGRATIONS): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
   version INTEGER PRIMARY KEY,
@@ -121,6 +136,9 @@ export function migrate(db: ServerDatabase, migrations: readonly Migration[] = M
       .all()
       .map((r) => r.version),
   );
+  const known = Math.max(0, ...migrations.map((m) => m.version));
+  const found = Math.max(0, ...applied);
+  if (found > known) throw new NewerSchema(found, known);
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: number[] = [];
   for (const m of [...migrations].sort((a, b) => a.version - b.version)) {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServerDatabase } from './db.ts';
+import { isBusy, type ServerDatabase } from './db.ts';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -65,7 +65,12 @@ export function createSessionStore(
       if (!row) return null;
       const expiresAt = new Date(row.expires_at);
       if (!(expiresAt.getTime() > now().getTime())) {
-        remove.run(idHash);
+        try {
+          remove.run(idHash);
+        } catch (e) {
+          // Refused all the same; the start clears what is left.
+          if (!isBusy(e)) throw e;
+        }
         return null;
       }
       return { userId: row.user_id, csrfToken: row.csrf_token, expiresAt };

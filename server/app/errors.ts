@@ -1,8 +1,10 @@
 // How a refusal reaches the client: one JSON shape for every error, the security headers on every
 // answer, and nothing of the request or the server's internals echoed back.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { type ExceptionBody, RequestRefused } from '../exchange.ts';
+import { DatabaseBusy } from '../db.ts';
+import { type ExceptionBody, type ExchangeReply, RequestRefused } from '../exchange.ts';
 import { SECURITY_HEADERS } from '../security.ts';
 import { noteFault } from './logging.ts';
 import { onWholeApp } from './scope.ts';
@@ -35,6 +37,9 @@ export const requestText = {
   badRequest: 'İstek geçersiz.',
   timedOut: 'İstek zamanında tamamlanmadı. Lütfen tekrar deneyiniz.',
   headersTooLarge: 'İstek başlıkları çok büyük.',
+  noHost: 'İstekte Host başlığı eksik.',
+  expectation: 'İstekteki Expect başlığı karşılanamıyor.',
+  busy: 'Sunucu şu anda meşgul. Lütfen biraz sonra tekrar deneyiniz.',
 } as const;
 
 const NAME_SHOWN = 32;
@@ -96,7 +101,28 @@ export function refuseAddress(_error: unknown, _request: FastifyRequest, reply: 
   reply.code(400).headers(SECURITY_HEADERS).send(exception('ValidationException', requestText.badAddress));
 }
 
+/** Node asks us about an Expect header it does not know; none is met. */
+function refuseExpectation(_request: IncomingMessage, response: ServerResponse): void {
+  const body = JSON.stringify(exception('RequestException', requestText.expectation));
+  response.writeHead(417, {
+    ...SECURITY_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    // The body the client may send anyway is not read.
+    Connection: 'close',
+  });
+  response.end(body);
+}
+
 function sendError(error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (error instanceof DatabaseBusy) {
+    // In the exchange's own form, so that the phone shows the text.
+    const body: ExchangeReply<never> = {
+      versionInfo: { hasApiVersionChanged: false },
+      exception: { name: 'ServerException', message: requestText.busy },
+    };
+    return reply.code(503).send(body);
+  }
   if (error instanceof RequestRefused)
     return reply.code(error.statusCode).send(exception(error.name, error.message));
   const status = error.statusCode ?? 500;
@@ -135,5 +161,15 @@ export const errorsAndHeaders = onWholeApp(async (app) => {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
     return payload;
+  });
+
+  // Node would answer these itself, without the headers and without a text.
+  app.server.on('checkExpectation', refuseExpectation);
+  app.addHook('onRequest', async (request, reply) => {
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    if (httpVersionMajor === 1 && httpVersionMinor === 1 && request.headers.host === undefined) {
+      reply.header('Connection', 'close');
+      throw new RequestRefused(400, 'RequestException', requestText.noHost);
+    }
   });
 });

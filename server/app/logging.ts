@@ -32,9 +32,9 @@ export function loggerOptions(settings: LogSettings) {
 }
 
 /**
- * Fastify's own request lines (two for every request) are off: requestLog writes ours. The one warning
- * that is always written puts the address as sent, query and all, in its text, past the serializers:
- * ours names the path.
+ * Fastify's own request lines (two for every request) are off: requestLog writes ours. The two warnings
+ * of a reply sent twice are always written and put the address as sent, query and all, in their text
+ * or their error, past the serializers: ours name the path.
  */
 class RequestLogController extends LogController {
   constructor() {
@@ -42,6 +42,10 @@ class RequestLogController extends LogController {
   }
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn({ req: request }, 'reply was already sent');
+  }
+
+  override replyAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
     reply.log.warn({ req: request }, 'reply was already sent');
   }
 }
