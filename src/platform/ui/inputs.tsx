@@ -85,6 +85,7 @@ const selectingFocus = {
     const el = e.currentTarget as HTMLInputElement;
     untouched.add(el);
     selectAll(el);
+    // Not over a key already typed.
     setTimeout(() => untouched.has(el) && selectAll(el), 0);
   },
   onInputCapture: (e: Event) => {
