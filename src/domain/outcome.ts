@@ -12,12 +12,7 @@ export type Refused<R extends string> = { kind: 'refused'; reason: R };
  */
 export type Invalid = { kind: 'invalid'; input: string; fields?: Readonly<Record<string, FieldState>> };
 
-export type Outcome<R extends string, T = object> =
-  | ({ kind: 'done' } & T)
-  | Refused<R>
-  | Invalid
-  /** A second tap while the action ran. */
-  | { kind: 'busy' };
+export type Outcome<R extends string, T = object> = ({ kind: 'done' } & T) | Refused<R> | Invalid;
 
 /** The outcome of a form check that found an input invalid: the first one, and the state of each. */
 export function invalidForm(fields: Readonly<Record<string, FieldState>>): Invalid {

@@ -81,14 +81,10 @@ describe.each(Object.entries(actions))('%s and the tick', (name, act) => {
     expect(t.kind).toBe('ended');
     const s = await w.service(servis);
     expect(s!.ServisDurumu).toBe(servisDurumu.suresiBitti);
-    if (name === 'addLine') {
-      // The line still lands on the ended bill and its total follows.
-      expect(out.kind).toBe('done');
-      expect(s!.ToplamTutar.toString()).toBe('40');
-    } else {
-      expect(out).toEqual({ kind: 'refused', reason: 'serviceNotOpen' });
-      expect((await w.table(b))!.MasaDurumu).toBe(masaDurumu.kapali);
-    }
+    // The ended bill keeps what the tick charged: no line lands on it afterwards.
+    expect(out).toEqual({ kind: 'refused', reason: 'serviceNotOpen' });
+    expect([s!.Kafeterya.toString(), s!.ToplamTutar.toString()]).toEqual(['0', '30']);
+    expect((await w.table(b))!.MasaDurumu).toBe(masaDurumu.kapali);
     expect(w.messages.filter((m) => m.kind === 'Info' && m.text.endsWith('bitmiştir'))).toHaveLength(1);
   });
 });

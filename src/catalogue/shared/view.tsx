@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
-import { Card } from '../../platform/ui/containers.tsx';
 import type { FieldState } from '../../platform/ui/form.ts';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { FormField } from '../../platform/ui/form-field.tsx';
 import { DecimalInput, IntegerInput, TextInput } from '../../platform/ui/inputs.tsx';
 import { SwipeDeleteAction } from '../../platform/ui/list.tsx';
@@ -28,10 +28,11 @@ export function EditorPage(props: {
         Title: props.title,
         Content: (
           <div class="catalogue-margin">
-            <Card class="tvx-form">
+            {/* The card itself is the form: Enter in a field saves as "Kaydet" does. */}
+            <Form class="card tvx-form" onSubmit={props.onSave}>
               {props.children}
-              <SubmitButton onClick={props.onSave}>Kaydet</SubmitButton>
-            </Card>
+              <SubmitButton>Kaydet</SubmitButton>
+            </Form>
           </div>
         ),
         Bottom: <BottomBar ActiveItem={4} />,

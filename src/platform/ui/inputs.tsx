@@ -51,63 +51,52 @@ export function Dropdown<V extends string | number>(props: {
   );
 }
 
-/** Number fields whose pointer press is still to come up; their mouseup would drop the selection. */
+/** Number fields that took the focus and have had no key since: their first key replaces their text. */
+const untouched = new WeakSet<HTMLInputElement>();
+/** Number fields whose pointer press is still to come up and must leave their text selected. */
 const pressed = new WeakSet<HTMLInputElement>();
+
+function selectAll(el: HTMLInputElement): void {
+  if (el.ownerDocument.activeElement === el) el.setSelectionRange(0, el.value.length);
+}
 
 /**
  * What makes a number field select its whole text when it takes the focus, so that the first key typed
- * replaces the "0" it starts with. A tap or a click places the caret after the focus event (at the
- * mouseup, or a moment later on some engines), and an input mask aligns it in a focus handler of its own:
- * so the text is selected at once and again once those have run, and the press's own mouseup is kept
- * from collapsing it.
+ * replaces the "0" it starts with. A tap places the caret after the focus event (at the mouseup, or a
+ * moment later on some engines), and a tap on a field that already has the focus, as a popup's field
+ * does, collapses the selection at its mouseup on some engines: so until a key is typed, the text is
+ * selected again after each press. Once a key is typed, a press places the caret as usual.
  */
 const selectingFocus = {
   onPointerDown: (e: PointerEvent) => {
     const el = e.currentTarget as HTMLInputElement;
-    // A press in a field that has the focus already places the caret where the finger is.
-    if (el.ownerDocument.activeElement === el) pressed.delete(el);
-    else pressed.add(el);
+    if (el.ownerDocument.activeElement !== el || untouched.has(el)) pressed.add(el);
+    else pressed.delete(el);
   },
   onMouseUp: (e: MouseEvent) => {
-    if (pressed.delete(e.currentTarget as HTMLInputElement)) e.preventDefault();
+    if (pressed.has(e.currentTarget as HTMLInputElement)) e.preventDefault();
+  },
+  // After the mouseup's own handling, whatever the engine did with the selection there.
+  onClick: (e: MouseEvent) => {
+    const el = e.currentTarget as HTMLInputElement;
+    if (pressed.delete(el) && untouched.has(el)) selectAll(el);
   },
   onFocus: (e: FocusEvent) => {
     const el = e.currentTarget as HTMLInputElement;
-    const shown = el.value;
-    const selectAll = () => {
-      if (el.ownerDocument.activeElement === el) el.setSelectionRange(0, el.value.length);
-    };
-    selectAll();
+    untouched.add(el);
+    selectAll(el);
     // Not over a key already typed.
-    setTimeout(() => el.value === shown && selectAll(), 0);
+    setTimeout(() => untouched.has(el) && selectAll(el), 0);
+  },
+  onInputCapture: (e: Event) => {
+    untouched.delete(e.currentTarget as HTMLInputElement);
   },
   onBlur: (e: FocusEvent) => {
-    pressed.delete(e.currentTarget as HTMLInputElement);
+    const el = e.currentTarget as HTMLInputElement;
+    pressed.delete(el);
+    untouched.delete(el);
   },
 };
-
-/** A whole-number input; what does not parse as a whole number is reported as null. */
-export function NumberInput(props: {
-  value: number | null;
-  onInput: (v: number | null) => void;
-  id?: string;
-  min?: number;
-}) {
-  return (
-    <input
-      class="form-control number-input"
-      type="text"
-      inputMode="numeric"
-      id={props.id}
-      value={props.value === null ? '' : String(props.value)}
-      {...selectingFocus}
-      onInput={(e) => {
-        const raw = (e.currentTarget as HTMLInputElement).value.trim();
-        props.onInput(/^-?\d{1,9}$/.test(raw) ? Number(raw) : null);
-      }}
-    />
-  );
-}
 
 /** A row of buttons of which exactly one is chosen. */
 export function SwitchGroup<V extends string | number>(props: {

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { Form } from './form-element.tsx';
 import { FileInput, TextArea } from './form-inputs.tsx';
-import { DecimalInput, Dropdown, IntegerInput, NumberInput, TextInput } from './inputs.tsx';
+import { DecimalInput, Dropdown, IntegerInput, TextInput } from './inputs.tsx';
 import { ACTION_HINT, SwipeDeleteAction, SwipeListItem, useRowFocus } from './list.tsx';
 
 describe('SwipeListItem', () => {
@@ -190,36 +190,19 @@ describe('Dropdown', () => {
   });
 });
 
-describe('NumberInput', () => {
-  it.each([
-    ['45', 45],
-    ['', null],
-    ['4.5', null],
-    ['12a', null],
-  ])('%j reads as %s', (typed, value) => {
-    const onInput = vi.fn();
-    const r = render(<NumberInput value={null} onInput={onInput} />);
-    const input = r.container.querySelector('input')!;
-    input.value = typed;
-    fireEvent.input(input);
-    expect(onInput).toHaveBeenCalledWith(value);
-  });
-});
-
 describe('number fields', () => {
   const fields = [
     ['IntegerInput', () => <IntegerInput value="0" onInput={() => {}} />],
     ['DecimalInput', () => <DecimalInput value="0" onInput={() => {}} />],
-    ['NumberInput', () => <NumberInput value={0} onInput={() => {}} />],
   ] as const;
 
   it.each(fields)(
-    '%s selects its "0" when it takes the focus, and again after a mask or the tap has moved the caret',
+    '%s selects its "0" when it takes the focus, and again after the engine has placed the caret',
     async (_name, field) => {
       const input = render(field()).container.querySelector('input')!;
       input.focus();
       expect([input.selectionStart, input.selectionEnd]).toEqual([0, 1]);
-      // What a mask's own focus handler, or the engine's caret placement, does after ours.
+      // What an engine's caret placement after the focus event does.
       input.setSelectionRange(1, 1);
       await new Promise((r) => setTimeout(r, 0));
       expect([input.selectionStart, input.selectionEnd]).toEqual([0, 1]);
@@ -231,23 +214,53 @@ describe('number fields', () => {
     input.focus();
     input.value = '1';
     input.setSelectionRange(1, 1);
+    fireEvent.input(input);
     await new Promise((r) => setTimeout(r, 0));
     expect([input.selectionStart, input.selectionEnd]).toEqual([1, 1]);
   });
 
-  it.each(fields)(
-    '%s keeps the selection from the mouseup of the press that focused it, not from a later one',
-    (_name, field) => {
-      const input = render(field()).container.querySelector('input')!;
-      const mouseUp = () => fireEvent.mouseUp(input) === false;
-      fireEvent.pointerDown(input);
-      input.focus();
-      expect(mouseUp()).toBe(true);
-      // A press in the focused field places the caret as usual.
-      fireEvent.pointerDown(input);
-      expect(mouseUp()).toBe(false);
-    },
-  );
+  /** A press as an engine that collapses the selection to the end at its mouseup handles it. */
+  const press = (input: HTMLInputElement) => {
+    fireEvent.pointerDown(input);
+    fireEvent.mouseDown(input);
+    if (input.ownerDocument.activeElement !== input) input.focus();
+    fireEvent.mouseUp(input);
+    input.setSelectionRange(input.value.length, input.value.length);
+    fireEvent.click(input);
+  };
+  /** A key typed as the engine types it: over the selection, then the input event. */
+  const type = (input: HTMLInputElement, key: string) => {
+    const { selectionStart: from, selectionEnd: to, value } = input;
+    input.value = value.slice(0, from!) + key + value.slice(to!);
+    input.setSelectionRange(from! + 1, from! + 1);
+    fireEvent.input(input);
+  };
+
+  it.each([
+    ['a press that focuses it', false],
+    ['a press on it while it has the focus already, as in a popup', true],
+  ])('after %s, where the mouseup collapses the selection, the first key replaces the text', (_, focused) => {
+    for (const [, field] of fields) {
+      const r = render(field());
+      const input = r.container.querySelector('input')!;
+      if (focused) input.focus();
+      press(input);
+      type(input, '5');
+      expect(input.value).toBe('5');
+      // Once a key is typed, a press places the caret and the next key adds to the text.
+      press(input);
+      type(input, '5');
+      expect(input.value).toBe('55');
+      r.unmount();
+    }
+  });
+
+  it('the press that focuses it keeps the mouseup from dropping the selection', () => {
+    const input = render(<DecimalInput value="0" onInput={() => {}} />).container.querySelector('input')!;
+    fireEvent.pointerDown(input);
+    input.focus();
+    expect(fireEvent.mouseUp(input)).toBe(false);
+  });
 
   it('a text field does not select its text on focus', () => {
     const input = render(<TextInput value="Masa" onInput={() => {}} />).container.querySelector('input')!;

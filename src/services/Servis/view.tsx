@@ -1,6 +1,7 @@
 import { staticEntities } from '../../model/index.ts';
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Dropdown, IntegerInput, RangeSlider, SwitchGroup } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -36,7 +37,7 @@ export function ServisView({
         HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: titleText(inputs.ServisTipi),
         Content: (
-          <div class="tvx-form">
+          <Form class="tvx-form" onSubmit={controller.MasaAcOnClick}>
             <label class="tvx-label" for="Servis_MasaNo">
               Masa No
             </label>
@@ -98,8 +99,8 @@ export function ServisView({
                 )}
               </>
             )}
-            <SubmitButton onClick={controller.MasaAcOnClick}>Masa Aç</SubmitButton>
-          </div>
+            <SubmitButton>Masa Aç</SubmitButton>
+          </Form>
         ),
         Bottom: <BottomBar ActiveItem={0} />,
       }}

@@ -1,5 +1,6 @@
 import { BackLink, SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Dropdown } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -22,7 +23,7 @@ export function TransferView({
         HeaderLeft: <BackLink onClick={controller.GeriOnClick} />,
         Title: 'Transfer',
         Content: (
-          <div class="tvx-form">
+          <Form class="tvx-form" onSubmit={controller.MasaAcOnClick}>
             <label class="tvx-label" for="Transfer_MasaNo">
               Masa No
             </label>
@@ -48,8 +49,8 @@ export function TransferView({
             ) : (
               <Spinner />
             )}
-            <SubmitButton onClick={controller.MasaAcOnClick}>Transfer Et</SubmitButton>
-          </div>
+            <SubmitButton>Transfer Et</SubmitButton>
+          </Form>
         ),
         Bottom: <BottomBar ActiveItem={0} />,
       }}

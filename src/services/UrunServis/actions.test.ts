@@ -59,35 +59,32 @@ describe('UrunServis.KaydetOnClick', () => {
     expect(await w.dump()).toBe(before);
   });
 
-  it('on an ended service also works its total out again', async () => {
+  it.each([
+    ['cancelled', servisDurumu.iptalEdildi, 'serviceCancelled', 'İptal edilmiş servise ürün eklenemez.'],
+    ['closed', servisDurumu.kapandi, 'serviceNotOpen', 'Bu servis artık açık değil.'],
+    ['ended by its time', servisDurumu.suresiBitti, 'serviceNotOpen', 'Bu servis artık açık değil.'],
+  ])('adds nothing to a %s service and shows it again', async (_, state, reason, text) => {
+    await w.addLine(servis, tea, 4, '10');
     await w.store.run(
-      'UPDATE "TVX_6m5_LocalMasaDetay" SET "ServisDurumu" = ?, "Tutar" = 20, "Iskonto" = 3, "ToplamTutar" = 17 WHERE "Id" = ?',
-      [servisDurumu.suresiBitti, servis],
+      'UPDATE "TVX_6m5_LocalMasaDetay" SET "ServisDurumu" = ?, "Kafeterya" = 10, "Tutar" = 20, "ToplamTutar" = 30 WHERE "Id" = ?',
+      [state, servis],
     );
-    await save('2');
-    const s = (await w.service(servis))!;
-    expect([s.Kafeterya.toString(), s.ToplamTutar.toString(), s.ServisDurumu]).toEqual([
-      '5',
-      '22',
-      servisDurumu.suresiBitti,
+    const before = await w.dump();
+    expect(await save('5')).toEqual({ kind: 'refused', reason });
+    expect(await w.dump()).toBe(before);
+    expect(w.messages).toEqual([{ text, kind: 'Warning' }]);
+    expect(w.navigations).toEqual([
+      { route: '/Tavlix/HareketlerDetay', inputs: { Rapor: false, ServisID: servis }, transition: 'Fade' },
     ]);
   });
 
-  it.each([
-    ['cancelled', 'serviceCancelled', '/Tavlix/HareketlerDetay'],
-    ['missing', 'serviceMissing', '/Tavlix/Anasayfa'],
-  ])('adds nothing to a %s service', async (what, reason, route) => {
-    if (what === 'cancelled') {
-      await w.store.run('UPDATE "TVX_6m5_LocalMasaDetay" SET "ServisDurumu" = ? WHERE "Id" = ?', [
-        servisDurumu.iptalEdildi,
-        servis,
-      ]);
-    } else await w.store.run('DELETE FROM "TVX_6m5_LocalMasaDetay" WHERE "Id" = ?', [servis]);
+  it('adds nothing to a missing service', async () => {
+    await w.store.run('DELETE FROM "TVX_6m5_LocalMasaDetay" WHERE "Id" = ?', [servis]);
     const before = await w.dump();
-    expect(await save('1')).toEqual({ kind: 'refused', reason });
+    expect(await save('1')).toEqual({ kind: 'refused', reason: 'serviceMissing' });
     expect(await w.dump()).toBe(before);
     expect(w.messages[0]?.kind).toBe('Warning');
-    expect(w.navigations[0]?.route).toBe(route);
+    expect(w.navigations[0]?.route).toBe('/Tavlix/Anasayfa');
   });
 
   it('an edited line keeps its Id and the total follows the new quantity', async () => {

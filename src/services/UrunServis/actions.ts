@@ -3,6 +3,7 @@
 import type { Outcome } from '../../domain/outcome.ts';
 import {
   isIdentifier,
+  isOpen,
   type RefusalReason,
   readInteger,
   ServiceRefusal,
@@ -41,6 +42,8 @@ export async function KaydetOnClick(
         if (servis.ServisDurumu === staticEntities.servisDurumu.iptalEdildi) {
           throw new ServiceRefusal('serviceCancelled');
         }
+        // An ended service's bill is settled: a line added later would change what was charged.
+        if (!isOpen(servis)) throw new ServiceRefusal('serviceNotOpen');
         if (inputs.line.Id !== 0) {
           // An edit only changes a line still on this bill: a crafted route never moves a line to
           // another bill, and a line deleted meanwhile is not brought back.

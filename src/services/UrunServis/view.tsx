@@ -1,5 +1,6 @@
 import { SubmitButton } from '../../platform/ui/buttons.tsx';
 import { Spinner } from '../../platform/ui/containers.tsx';
+import { Form } from '../../platform/ui/form-element.tsx';
 import { Dropdown, IntegerInput } from '../../platform/ui/inputs.tsx';
 import { BottomBar } from '../../shell/BottomBar/index.ts';
 import { Layout } from '../../shell/Layout/index.ts';
@@ -22,7 +23,7 @@ export function UrunServisView({
         HeaderLeft: <MenuIcon />,
         Title: 'Ürünler',
         Content: (
-          <div class="tvx-form">
+          <Form class="tvx-form" onSubmit={controller.KaydetOnClick}>
             <label class="tvx-label" for="Dropdown2">
               Urun
             </label>
@@ -50,8 +51,8 @@ export function UrunServisView({
               value={model.Miktar.value}
               onInput={controller.Input_MiktarOnInput}
             />
-            <SubmitButton onClick={controller.KaydetOnClick}>Kaydet</SubmitButton>
-          </div>
+            <SubmitButton>Kaydet</SubmitButton>
+          </Form>
         ),
         Bottom: <BottomBar ActiveItem={0} />,
       }}
