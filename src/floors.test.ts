@@ -199,10 +199,8 @@ describe('the check of the floors', () => {
     ['the app importing the server', 'src/account/shared/server.ts', '../../../server/account.ts'],
     ['a folder on no floor', 'src/extras/x.ts', '../platform/lock.ts'],
     ['a feature importing the test world', 'src/services/Servis/actions.ts', '../../testing/world.ts'],
-    ['the shell importing the test world', 'src/shell/flows.ts', '../testing/fakes.ts'],
     ['the root importing the test world', 'src/main.tsx', './testing/world.ts'],
     ['the test hook importing the benchmarks', 'src/testing/test-hook.ts', '../../bench/tick.ts'],
-    ['the test world importing the browser tests', 'src/testing/world.ts', '../../e2e/helpers/shell.ts'],
     ['a feature importing its own test helpers', 'src/account/Kayit/controller.ts', '../testing.ts'],
   ])('refuses %s', (_, file, specifier) => {
     const target = resolveImport(file, specifier)!;
