@@ -14,6 +14,7 @@ import { moduleKey } from '../src/model/index.ts';
 import { ensureIndexes } from '../src/model/indexes.ts';
 import { initSchema } from '../src/model/schema.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
+import { quietServices, seedCafe, timeTicks } from '../src/testing/figures/tick.ts';
 import type { TestHook } from '../src/testing/test-hook.ts';
 import { chromiumArgs, chromiumPath } from '../test/chromium.ts';
 import { heapOverScreenChanges } from './memory.ts';
@@ -26,7 +27,6 @@ import {
   startRelay,
   startSilentServer,
 } from './throttle.ts';
-import { quietServices, seedCafe, timeTicks } from './tick.ts';
 
 export interface Budget {
   figure: string;

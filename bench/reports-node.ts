@@ -4,9 +4,10 @@ import { dayIndexStatements, ensureIndexes } from '../src/model/indexes.ts';
 import { initSchema } from '../src/model/schema.ts';
 import { CurrentDate } from '../src/platform/datetime.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
-import { timeReportQueries, yearOfServices } from './report-queries.ts';
+import { timeReportQueries } from '../src/testing/figures/report-queries.ts';
+import { seedCafe } from '../src/testing/figures/tick.ts';
+import { yearOfServices } from './report-queries.ts';
 import { toServiceRec } from './store-node.ts';
-import { seedCafe } from './tick.ts';
 
 export const YEAR_OF_SERVICES = 100_000;
 

@@ -8,9 +8,9 @@ import { initSchema } from '../src/model/schema.ts';
 import { dec, isDecimal } from '../src/platform/decimal.ts';
 import { openMemoryStore } from '../src/platform/store/memory.ts';
 import type { Store } from '../src/platform/store/store.ts';
+import { quietServices, seedCafe, timeTicks } from '../src/testing/figures/tick.ts';
+import { watcherQueries } from '../src/testing/figures/watcher-queries.ts';
 import { serviceRecords } from './fixtures.ts';
-import { quietServices, seedCafe, timeTicks } from './tick.ts';
-import { watcherQueries } from './watcher-queries.ts';
 
 export function toServiceRec(r: Record<string, unknown>) {
   const rec = newLocalServisDetayRec() as unknown as Record<string, unknown>;

@@ -33,31 +33,35 @@ function roomOf(path: string): Room | null {
     case 'src/shell':
       return { name: 'shell', mayImport: below('src/platform', 'src/model', 'src/domain', 'src/shell') };
     case 'src/testing':
-      // The test world and the test build's hook drive the benchmarks' seeding, never a feature.
+      // The test world, and the test build's hook with the figures it runs in the page for the
+      // benchmarks (the watcher's tick, the reports' queries): nothing outside the app.
       return {
         name: 'testing',
-        mayImport: below('src/platform', 'src/model', 'src/domain', 'src/shell', 'src/testing', 'bench'),
+        mayImport: (target) => inSrc(target) && roomOf(target)?.name !== 'the composition root',
       };
   }
   const feature = FEATURES.find((f) => folder === `src/${f}`);
   if (feature)
     return {
       name: `the feature ${feature}`,
-      mayImport: below(
-        'src/platform',
-        'src/model',
-        'src/domain',
-        'src/shell',
-        'src/testing',
-        `src/${feature}`,
-      ),
+      mayImport: below('src/platform', 'src/model', 'src/domain', 'src/shell', `src/${feature}`),
     };
-  // The composition root: routes, the screen tables, the entry points.
-  if (inSrc(path) && !path.slice(4).includes('/')) return { name: 'the composition root', mayImport: inSrc };
+  // The composition root: routes, the screen tables, the entry points; of the test world only the hook
+  // that the test build installs.
+  if (inSrc(path) && !path.slice(4).includes('/'))
+    return {
+      name: 'the composition root',
+      mayImport: (target) =>
+        inSrc(target) && (!under('src/testing')(target) || target === 'src/testing/test-hook.ts'),
+    };
   return null;
 }
 
-const isTest = (path: string) => /\.test\.tsx?$/.test(path) || path === 'server/test-helpers.ts';
+/** Tests and the helpers beside them (a feature's `testing.ts` or `testing/`): held to no floor. */
+const isTest = (path: string) =>
+  /\.test\.tsx?$/.test(path) ||
+  /^src\/(?!testing\/).*\/testing(\.tsx?|\/)/.test(path) ||
+  path === 'server/test-helpers.ts';
 
 /**
  * Every module a source names: static imports and re-exports (type-only ones too), side-effect imports,
@@ -122,8 +126,9 @@ function floorViolations(graph: Map<string, string[]>): string[] {
       if (inSrc(file)) out.push(`${file} stands on no floor`);
       continue;
     }
+    // Test code stays out of the app, whichever floor it stands beside.
     for (const target of targets)
-      if (!room.mayImport(target)) out.push(`${file} (${room.name}) imports ${target}`);
+      if (!room.mayImport(target) || isTest(target)) out.push(`${file} (${room.name}) imports ${target}`);
   }
   return out;
 }
@@ -193,6 +198,10 @@ describe('the check of the floors', () => {
     ['the platform importing the root', 'src/platform/router/router.ts', '../../screens.ts'],
     ['the app importing the server', 'src/account/shared/server.ts', '../../../server/account.ts'],
     ['a folder on no floor', 'src/extras/x.ts', '../platform/lock.ts'],
+    ['a feature importing the test world', 'src/services/Servis/actions.ts', '../../testing/world.ts'],
+    ['the root importing the test world', 'src/main.tsx', './testing/world.ts'],
+    ['the test hook importing the benchmarks', 'src/testing/test-hook.ts', '../../bench/tick.ts'],
+    ['a feature importing its own test helpers', 'src/account/Kayit/controller.ts', '../testing.ts'],
   ])('refuses %s', (_, file, specifier) => {
     const target = resolveImport(file, specifier)!;
     expect(floorViolations(new Map([[file, [target]]]))).toEqual([expect.stringContaining(`${file} `)]);

@@ -53,18 +53,20 @@ describe('watcher targets', () => {
     expect(Object.keys(watcherTargets).sort()).toEqual([...main].sort());
   });
 
-  it('every built main-flow screen but the licences screen declares the same target', async () => {
+  it('every built host screen reopens itself with every input it declares, or the movements list', async () => {
+    const toMovements = ['Masalar', 'UrunlerDetay'];
     for (const entry of builtScreens) {
       const def = await loadScreen(entry);
-      const hosted = def.name in watcherTargets;
-      expect(def.watcher !== undefined, def.name).toBe(hosted);
-      if (hosted && def.watcher) {
-        const sample = { ServisID: 5, Rapor: true, MasaID: 2, ServisTipi: 1, LokalUrunServisId: 0 };
-        const inputs = Object.fromEntries(
-          Object.keys(def.inputs).map((k) => [k, sample[k as keyof typeof sample]]),
-        );
-        expect(def.watcher(inputs)).toEqual(watcherTargets[def.name as keyof typeof watcherTargets](inputs));
-      }
+      expect(def.watcher !== undefined, def.name).toBe(def.name in watcherTargets);
+      if (!def.watcher) continue;
+      // A value of its own for each input, so that a key passed under another name shows.
+      const inputs = Object.fromEntries(Object.keys(def.inputs).map((k, i) => [k, i + 11]));
+      const expected = toMovements.includes(def.name)
+        ? { route: '/Tavlix/Bildirimler' }
+        : Object.keys(inputs).length === 0
+          ? { route: `/Tavlix/${def.name}` }
+          : { route: `/Tavlix/${def.name}`, inputs };
+      expect(def.watcher(inputs), def.name).toEqual(expected);
     }
   }, 30_000);
 });

@@ -60,11 +60,14 @@ describe('decimals', () => {
     ['7.5', '7.5'],
     [' 12 ', '12'],
     ['-3', '-3'],
+    // The model's full five decimals, and the largest amount that fits.
+    ['0,00001', '0.00001'],
+    ['9999999999.99999', '9999999999.99999'],
   ])('reads the typed discount %j as %s', (text, expected) => {
     expect(parseDecimalInput(text)?.toString()).toBe(expected);
   });
 
-  it.each(['abc', '1,2,3', '1.234,5', 'NaN', '1e5', '0.000001'])('refuses %j', (text) => {
+  it.each(['abc', '1,2,3', '1.234,5', 'NaN', '1e5', '0.000001', '10000000000'])('refuses %j', (text) => {
     expect(parseDecimalInput(text)).toBeNull();
   });
 });

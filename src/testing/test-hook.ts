@@ -1,14 +1,14 @@
 // Only builds made with `--mode test` install this: the browser tests seed and read the local database
 // through the same entity operations the screens use.
 
-import { timeReportQueries } from '../../bench/report-queries.ts';
-import { quietServices, seedCafe, timeTicks } from '../../bench/tick.ts';
-import { tickEndingFigures } from '../../bench/tick-ending.ts';
-import { watcherQueries } from '../../bench/watcher-queries.ts';
 import { type EntityName, type EntityOperations, entities, newRecord } from '../model/index.ts';
 import { dec, isDecimal } from '../platform/decimal.ts';
 import type { SqlValue } from '../platform/store/protocol.ts';
 import type { Store } from '../platform/store/store.ts';
+import { timeReportQueries } from './figures/report-queries.ts';
+import { quietServices, seedCafe, timeTicks } from './figures/tick.ts';
+import { tickEndingFigures } from './figures/tick-ending.ts';
+import { watcherQueries } from './figures/watcher-queries.ts';
 
 export interface TestHook {
   create(entity: EntityName, rec: Record<string, unknown>): Promise<number>;

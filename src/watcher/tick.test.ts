@@ -173,6 +173,25 @@ describe('expiry tick', () => {
     expect((await w.service(id))!.ServisDurumu).toBe(servisDurumu.suresiBitti);
   });
 
+  it('skips while the tick before it still opens its screen: two ticks never run at once', async () => {
+    const first = await timed(1, 30);
+    const second = await timed(2, 30, '2026-03-02 10:00:01');
+    let opened!: () => void;
+    let calls = 0;
+    // The first tick's navigation hangs until released; any other goes at once.
+    const navigate = () => (calls++ === 0 ? new Promise<void>((r) => (opened = r)) : Promise.resolve());
+    const services = { ...w.services, navigator: { ...w.services.navigator, navigate } };
+    w.setNow('2026-03-02 10:30:00');
+    const a = runTick(services, home);
+    await expect.poll(() => opened).toBeTypeOf('function');
+    w.setNow('2026-03-02 10:30:01');
+    expect(await runTick(services, home)).toEqual({ kind: 'skipped' });
+    expect((await w.service(second.id))!.ServisDurumu).toBe(servisDurumu.acik);
+    opened();
+    expect((await a).kind).toBe('ended');
+    expect((await w.service(first.id))!.ServisDurumu).toBe(servisDurumu.suresiBitti);
+  });
+
   it('skips while an action that waited for the lock runs, from the moment the lock passes to it', async () => {
     const { id } = await timed(1, 30);
     w.setNow('2026-03-02 10:30:00');

@@ -13,10 +13,10 @@ import {
 } from '../screen.ts';
 import { type AppServices, type Route, uncheckedRoute } from '../services.ts';
 import { RouterView } from './RouterView.tsx';
-import { Router } from './router.ts';
+import { type PageHistory, Router } from './router.ts';
 
 /** A router over the given screens whose errors land in `errors`. */
-function routerOver(screens: Record<string, ScreenEntry>, errors: unknown[] = []) {
+function routerOver(screens: Record<string, ScreenEntry>, errors: unknown[] = [], page?: PageHistory) {
   return new Router({
     screens: new Map(Object.entries(screens)),
     defaultScreen: 'Anasayfa',
@@ -25,7 +25,62 @@ function routerOver(screens: Record<string, ScreenEntry>, errors: unknown[] = []
     handleError: async (_f, e) => void errors.push(e),
     showErrorPage: vi.fn(),
     transitionMs: 0,
+    ...(page && { page }),
   });
+}
+
+/**
+ * A session history as browsers keep it (happy-dom's drops the entries ahead on a replace): a push
+ * drops them, a replace keeps them, and a step moves at once but tells the page a moment later.
+ */
+class BrowserHistory extends EventTarget {
+  entries: { state: unknown; url: URL }[] = [{ state: null, url: new URL('http://localhost/Tavlix/') }];
+  index = 0;
+  /** Steps not yet told to the page. */
+  pending = 0;
+  readonly location: { readonly pathname: string; readonly search: string };
+  constructor() {
+    super();
+    const at = () => this.entries[this.index]!.url;
+    this.location = {
+      get pathname() {
+        return at().pathname;
+      },
+      get search() {
+        return at().search;
+      },
+    };
+  }
+  get length() {
+    return this.entries.length;
+  }
+  get state() {
+    return this.entries[this.index]!.state;
+  }
+  pushState(state: unknown, _unused: string, url: string) {
+    this.entries.splice(this.index + 1, Infinity, { state, url: new URL(url, 'http://localhost') });
+    this.index += 1;
+  }
+  replaceState(state: unknown, _unused: string, url: string) {
+    this.entries[this.index] = { state, url: new URL(url, 'http://localhost') };
+  }
+  go(delta: number) {
+    const to = this.index + delta;
+    if (to < 0 || to >= this.entries.length) return;
+    this.index = to;
+    const { state } = this;
+    this.pending += 1;
+    setTimeout(() => {
+      this.pending -= 1;
+      this.dispatchEvent(new PopStateEvent('popstate', { state }));
+    }, 0);
+  }
+  back() {
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
 }
 
 function setup(opts: { loggedIn?: boolean } = {}) {
@@ -256,7 +311,7 @@ describe('router', () => {
     // Giris leads back to Kayit when a new code is needed: the road grows past two entries.
     ['a road twice through Kayit', ['Kayit', 'Giris', 'Kayit', 'Giris', 'Bitir', 'Anasayfa']],
   ])(
-    'back works along the login road; once logged in, %s goes back past the whole road',
+    'back works along the login road; once logged in, %s reaches none of the road by back or forward',
     async (_who, road) => {
       const created: string[] = [];
       const screen = (name: string, opts: { road?: boolean; login?: boolean } = {}) =>
@@ -271,14 +326,23 @@ describe('router', () => {
             return { View: () => <p>{name}</p> };
           },
         });
-      const router = routerOver({
-        Hakkimizda: screen('Hakkimizda'),
-        Onboarding: screen('Onboarding', { road: true }),
-        Kayit: screen('Kayit', { road: true }),
-        Giris: screen('Giris', { road: true }),
-        Bitir: screen('Bitir', { road: true, login: true }),
-        Anasayfa: screen('Anasayfa', { login: true }),
-      });
+      const history = new BrowserHistory();
+      const router = routerOver(
+        {
+          Hakkimizda: screen('Hakkimizda'),
+          Onboarding: screen('Onboarding', { road: true }),
+          Kayit: screen('Kayit', { road: true }),
+          Giris: screen('Giris', { road: true }),
+          Bitir: screen('Bitir', { road: true, login: true }),
+          Anasayfa: screen('Anasayfa', { login: true }),
+        },
+        [],
+        {
+          history: history as unknown as History,
+          location: history.location,
+          addEventListener: (t, l) => history.addEventListener(t, l as EventListener),
+        },
+      );
       const shown = (name: string) => waitFor(() => expect(router.current()?.name).toBe(name));
       await router.navigate('/Tavlix/Hakkimizda');
       await router.navigate('/Tavlix/Onboarding');
@@ -289,10 +353,23 @@ describe('router', () => {
         } else await router.navigate(uncheckedRoute(`/Tavlix/${step}`));
       }
       created.length = 0;
-      expect(window.location.pathname).toBe('/Tavlix/Anasayfa');
+      expect(history.location.pathname).toBe('/Tavlix/Anasayfa');
+      const home = history.index;
+      for (let i = 0; i < 3; i++) {
+        history.forward();
+        await waitFor(() => expect([history.index, history.pending]).toEqual([home, 0]));
+      }
       router.back();
       await shown('Hakkimizda');
       expect(created).toEqual(['Hakkimizda']);
+      router.back();
+      await waitFor(() => expect(history.index).toBe(0));
+      expect(history.entries.map((e) => e.url.pathname)).toEqual([
+        '/Tavlix/',
+        '/Tavlix/Hakkimizda',
+        '/Tavlix/Anasayfa',
+        '/Tavlix/Anasayfa',
+      ]);
     },
   );
 

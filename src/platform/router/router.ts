@@ -31,8 +31,14 @@ export interface RouterConfig {
   stopWatcher?(handle: number): void;
   /** Length of the transition animation in milliseconds. */
   transitionMs?: number;
-  history?: History;
-  location?: { pathname: string; search: string };
+  /** The page's session history, address and popstate events: the window's unless given. */
+  page?: PageHistory;
+}
+
+export interface PageHistory {
+  readonly history: History;
+  readonly location: { readonly pathname: string; readonly search: string };
+  addEventListener(type: 'popstate', listener: (ev: PopStateEvent) => void): void;
 }
 
 export interface Layer {
@@ -64,6 +70,8 @@ interface HistoryState {
   road?: true;
   /** How many entries of the login road lie directly before this one. */
   roadBefore?: number;
+  /** The entry left ahead of the one that took the login road's place: forward passes over it. */
+  ahead?: true;
 }
 
 export class Router implements Navigator {
@@ -74,19 +82,22 @@ export class Router implements Navigator {
   private readonly snapshots = new Map<number, unknown>();
   private sequence = 0;
   private readonly history: History;
+  private readonly location: PageHistory['location'];
   /** Set while the history steps back over the login road: the entries passed are not drawn. */
   private rewound: (() => void) | null = null;
 
   constructor(private readonly config: RouterConfig) {
-    this.history = config.history ?? window.history;
-    window.addEventListener('popstate', (ev: PopStateEvent) => {
+    const page: PageHistory = config.page ?? window;
+    this.history = page.history;
+    this.location = page.location;
+    page.addEventListener('popstate', (ev: PopStateEvent) => {
       void this.onPopState(ev.state as HistoryState | null);
     });
   }
 
   /** Shows the first screen (whatever the address) and follows back and forward. */
   start(firstScreen?: string): Promise<void> {
-    const loc = this.config.location ?? window.location;
+    const loc = this.location;
     if (firstScreen) return this.show(firstScreen, {}, 'None', 'replace', undefined);
     return this.navigateToPath(loc.pathname, fromAddress(loc.search), 'None', 'replace');
   }
@@ -146,7 +157,8 @@ export class Router implements Navigator {
       this.rewound = null;
       return;
     }
-    const loc = this.config.location ?? window.location;
+    if (state?.ahead) return this.traverse(-1);
+    const loc = this.location;
     const r = this.resolve(loc.pathname);
     if ('notFound' in r) return;
     const key = state?.tavlixKey;
@@ -250,12 +262,12 @@ export class Router implements Navigator {
     if (mode === 'restore' && restore) {
       // The history already stands on this entry.
     } else if (rewind >= 0) {
-      if (rewind > 0)
-        await new Promise<void>((r) => {
-          this.rewound = r;
-          this.history.go(-rewind);
-        });
+      if (rewind > 0) await this.traverse(-rewind);
       this.history.replaceState(state, '', url);
+      // The road's later entries are still ahead of this one, and only a pushed entry drops them: the
+      // one pushed in their place is passed over by forward.
+      this.history.pushState({ tavlixKey: historyKey, ahead: true } satisfies HistoryState, '', url);
+      await this.traverse(-1);
     } else if (replace) this.history.replaceState(state, '', url);
     else this.history.pushState(state, '', url);
 
@@ -265,6 +277,14 @@ export class Router implements Navigator {
       { key, name: def.name, instance: front.instance, transition, leaving: false },
     ];
     if (leaving) this.retire(leaving, transition);
+  }
+
+  /** Moves through the history without drawing the entries passed. */
+  private traverse(delta: number): Promise<void> {
+    return new Promise<void>((r) => {
+      this.rewound = r;
+      this.history.go(delta);
+    });
   }
 
   // The context and the destroy timer are built outside `show`: a closure made there would share its

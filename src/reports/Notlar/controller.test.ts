@@ -54,13 +54,19 @@ describe('GetNotlars', () => {
   });
 });
 
-it("a second tap on a row's delete while it runs deletes once", async () => {
-  const Id = await entities.Notlar.create(w.store, { ...newNotlarRec(), Not: 'sil' });
+it.each([
+  ["a second tap on a row's delete while it runs deletes once", [0, 0], 1],
+  ["another row's delete while the first runs deletes that row too", [0, 1], 2],
+])('%s', async (_, rows, deletes) => {
+  const Ids = [
+    await entities.Notlar.create(w.store, { ...newNotlarRec(), Not: 'sil' }),
+    await entities.Notlar.create(w.store, { ...newNotlarRec(), Not: 'bunu da sil' }),
+  ];
   const { controller } = screen();
   const writes = w.writes();
-  await Promise.all([controller.ActionOnClick(Id), controller.ActionOnClick(Id)]);
-  expect(w.writes() - writes).toBe(1);
-  expect(await stored()).toEqual([]);
+  await Promise.all(rows.map((r) => controller.ActionOnClick(Ids[r]!)));
+  expect(w.writes() - writes).toBe(deletes);
+  expect((await stored()).length).toBe(2 - deletes);
 });
 
 describe('Notlar.OnClick', () => {

@@ -1,7 +1,7 @@
 // The watcher's two queries: open timed services whose notification is due now, and those whose end has come.
-import { serviceRowFrom, staticEntities } from '../src/model/index.ts';
-import { CurrentDateTime } from '../src/platform/datetime.ts';
-import type { Executor } from '../src/platform/store/store.ts';
+import { serviceRowFrom, staticEntities } from '../../model/index.ts';
+import { CurrentDateTime } from '../../platform/datetime.ts';
+import type { Executor } from '../../platform/store/store.ts';
 
 export async function watcherQueries(db: Executor): Promise<number> {
   const now = CurrentDateTime();

@@ -4,11 +4,11 @@ import {
   newLocalMasaBilgileriRec,
   newLocalTarifeBilgileriRec,
   staticEntities,
-} from '../src/model/index.ts';
-import { dec } from '../src/platform/decimal.ts';
-import type { AppServices } from '../src/platform/services.ts';
-import type { Store } from '../src/platform/store/store.ts';
-import { resetWatcher, runTick } from '../src/watcher/tick.ts';
+} from '../../model/index.ts';
+import { dec } from '../../platform/decimal.ts';
+import type { AppServices } from '../../platform/services.ts';
+import type { Store } from '../../platform/store/store.ts';
+import { resetWatcher, runTick } from '../../watcher/tick.ts';
 
 export function quietServices(store: Store): AppServices {
   const ok = async () => ({ success: true, error: null });
