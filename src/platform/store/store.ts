@@ -50,7 +50,10 @@ export interface Executor {
 }
 
 export interface WriteOptions {
-  /** Longest wait, in milliseconds, for the store to take the statement; it is not written when this passes. */
+  /**
+   * How long, in milliseconds, the call may wait for its turn behind a transaction whose work sends
+   * nothing (the store's own limit when not given); it is not written when this passes.
+   */
   timeoutMs?: number;
 }
 
