@@ -287,8 +287,8 @@ describe('a call waiting for its turn', () => {
     const stalledState = watch(stalled);
     const read = store.query(all.sql);
     const readState = watch(read);
-    const stallEnds = 7000 + REQUEST_TIMEOUT_MS;
-    await vi.advanceTimersByTimeAsync(stallEnds - 1500 - 1);
+    // To 1 ms before the limit after the stall.
+    await vi.advanceTimersByTimeAsync(7000 + REQUEST_TIMEOUT_MS - 1 - 1500);
     await first;
     expect([stalledState.settled, readState.settled]).toEqual([false, false]);
     // The stalled transaction is rolled back (1 s), then the read runs (1 s).
@@ -296,7 +296,6 @@ describe('a call waiting for its turn', () => {
     expect([stalledState.settled, readState.settled]).toEqual([true, true]);
     await expect(stalled).rejects.toBeInstanceOf(DatabaseTimeoutError);
     expect(lock.isHeld).toBe(false);
-    expect(readState.settled).toBe(true);
     expect(await read).toEqual([[1], [2], [3]]);
   });
 });
