@@ -1,4 +1,5 @@
 // Entity operations: every write of the application's data goes through these.
+import { DEFAULT_TIMEOUT_MS } from '../platform/default-timeout.ts';
 import type { SqlRow } from '../platform/store/protocol.ts';
 import type { Executor, Statement } from '../platform/store/store.ts';
 import {
@@ -25,9 +26,7 @@ import {
   updateArguments,
 } from './entities.ts';
 
-/** The module's default time-out for local entity writes, in seconds. */
-export const defaultTimeout = 10;
-const timeoutMs = defaultTimeout * 1000;
+const timeoutMs = DEFAULT_TIMEOUT_MS;
 /** The write options of the entity operations, for a batch of their statements. */
 export const entityWrite = { timeoutMs } as const;
 

@@ -1,5 +1,6 @@
 // The server-call client: one POST of JSON per server action under "screenservices/Tavlix/", with a
 // time-out, read back as outputs or as the error the server raised.
+import { DEFAULT_TIMEOUT_MS } from './default-timeout.ts';
 import { CommunicationError, SecurityError, ServerError, ViewChangedError } from './errors.ts';
 import { csrfToken } from './session.ts';
 
@@ -38,8 +39,7 @@ function statusText(res: Response): string {
   return refusalText.refused;
 }
 
-/** The module's default time-out for server calls, in seconds. */
-export const defaultTimeout = 10;
+export { defaultTimeout } from './default-timeout.ts';
 export const SERVICES_BASE = '/Tavlix/screenservices/Tavlix/';
 
 export interface CallOptions<O> {
@@ -93,13 +93,10 @@ export async function CallServer<O = Record<string, unknown>>(
 
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(
-    () => {
-      timedOut = true;
-      controller.abort();
-    },
-    opts.timeoutMs ?? defaultTimeout * 1000,
-  );
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, opts.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const fail = () =>
     new CommunicationError(timedOut ? 'The connection has timed out' : 'Request failed with an error');
 

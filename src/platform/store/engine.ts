@@ -61,6 +61,7 @@ export interface Sqlite3Native {
     SQLITE_WASM_DEALLOC: number;
     SQLITE_TRANSIENT: number;
     sqlite3_errmsg(db: number): string;
+    sqlite3_get_autocommit(db: number): number;
     sqlite3_js_rc_str(rc: number): string;
   };
 }
@@ -111,16 +112,12 @@ export class SqlEngine {
         return null;
       case 'rollback': {
         const open = this.inTransaction;
-        // Cleared first: after a failed write SQLite may have ended the transaction itself, and a
-        // ROLLBACK that finds none must not leave the next BEGIN refused.
+        // Cleared first: a ROLLBACK that fails must not leave the next BEGIN refused.
         this.inTransaction = false;
-        if (open) {
-          try {
-            this.db.exec({ sql: 'ROLLBACK' });
-          } catch (e) {
-            if (!/no transaction is active/i.test(e instanceof Error ? e.message : String(e))) throw e;
-          }
-        }
+        // After a failed write SQLite may have ended the transaction itself; a ROLLBACK then fails,
+        // and the engine prints every failed statement.
+        if (open && this.native.capi.sqlite3_get_autocommit(this.db.pointer) === 0)
+          this.db.exec({ sql: 'ROLLBACK' });
         return null;
       }
     }

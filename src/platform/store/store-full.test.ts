@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DirectTransport } from './direct.ts';
 import { type Oo1Database, SqlEngine, type Sqlite3Native } from './engine.ts';
 import type { StoreRequest } from './protocol.ts';
@@ -56,9 +56,16 @@ describe('a full storage', () => {
       new s.oo1.DB(':memory:', 'c') as unknown as Oo1Database,
       s as unknown as Sqlite3Native,
     );
-    engine.handle({ op: 'begin' });
-    engine.handle({ op: 'run', sql: 'ROLLBACK', params: [] });
-    expect(() => engine.handle({ op: 'rollback' })).not.toThrow();
-    expect(() => engine.handle({ op: 'begin' })).not.toThrow();
+    // The engine prints a failed statement: an expected one must not read as a fault in the log.
+    const printed = vi.spyOn(s.config, 'warn').mockImplementation(() => {});
+    try {
+      engine.handle({ op: 'begin' });
+      engine.handle({ op: 'run', sql: 'ROLLBACK', params: [] });
+      expect(() => engine.handle({ op: 'rollback' })).not.toThrow();
+      expect(() => engine.handle({ op: 'begin' })).not.toThrow();
+      expect(printed).not.toHaveBeenCalled();
+    } finally {
+      printed.mockRestore();
+    }
   });
 });

@@ -11,13 +11,17 @@ import {
   type Executor,
   REQUEST_TIMEOUT_MS,
   Store,
+  type Transaction,
   TransactionReentryError,
 } from './store.ts';
 
 let store: Store;
 let requests: StoreRequest['op'][];
-/** How long the database takes to answer each request. */
+/** The requests the database has answered, in the order it answered them. */
+let answered: StoreRequest['op'][];
+/** How long the database takes to answer each request, and some kinds of request. */
 let answerMs: number;
+let slow: Partial<Record<StoreRequest['op'], number>>;
 
 const sqlite = sqlite3InitModule();
 
@@ -28,13 +32,20 @@ beforeEach(async () => {
   );
   await direct.send({ op: 'run', sql: 'CREATE TABLE t (v INTEGER UNIQUE)', params: [] });
   requests = [];
+  answered = [];
   answerMs = 0;
+  slow = {};
   // Notes every request that reaches the database.
   store = new Store({
     send: async (req) => {
       requests.push(req.op);
-      if (answerMs > 0) await new Promise((r) => setTimeout(r, answerMs));
-      return direct.send(req);
+      const ms = slow[req.op] ?? answerMs;
+      if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+      try {
+        return await direct.send(req);
+      } finally {
+        answered.push(req.op);
+      }
     },
   });
 });
@@ -208,8 +219,37 @@ describe('a call on the store from inside a transaction, where the stack does no
     expect(order).toEqual(['committing', 'other']);
     expect(await store.query(all.sql)).toEqual([[1], [2], [3]]);
   });
+});
 
-  it('does not fail a call of another flow behind a long transaction that keeps working', async () => {
+/** Whether `p` has settled yet, as a test on a fake clock asks. */
+function watch(p: Promise<unknown>) {
+  const state = { settled: false };
+  p.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
+const limit = { timeoutMs: REQUEST_TIMEOUT_MS };
+
+describe('a call waiting for its turn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a read', (s: Store) => s.query(all.sql)],
+    ['a write with its limit', (s: Store) => s.run('INSERT INTO t VALUES (9)', [], limit)],
+    ['a batch with its limit', (s: Store) => s.batch([ins(9)], limit)],
+    [
+      'a transaction with its limit',
+      (s: Store) => s.transaction((tx) => tx.run('INSERT INTO t VALUES (9)'), limit),
+    ],
+  ])('does not fail behind a long transaction that keeps working: %s', async (_, call) => {
     // Each statement of a slow phone takes most of the time-out; the transaction far more.
     answerMs = 0.8 * REQUEST_TIMEOUT_MS;
     let inside!: () => void;
@@ -220,10 +260,123 @@ describe('a call on the store from inside a transaction, where the stack does no
     });
     await vi.advanceTimersByTimeAsync(answerMs);
     await begun;
-    const waiter = store.query(all.sql);
-    await vi.advanceTimersByTimeAsync(6 * answerMs);
+    const waiter = call(store);
+    const state = watch(waiter);
+    // Four statements and the commit, then the call itself (a transaction: three requests).
+    await vi.advanceTimersByTimeAsync(8 * answerMs);
     await long;
-    expect(await waiter).toEqual([[1], [2], [3], [4]]);
+    expect(state.settled).toBe(true);
+    await waiter;
+  });
+
+  it('queued during one transaction behind another that stalls, gets its turn within the limit', async () => {
+    // Every request takes 1 s: the first transaction commits at 5 s.
+    answerMs = 1000;
+    const lock = new BusinessLock();
+    const first = store.transaction(async (tx) => {
+      for (let v = 1; v <= 3; v++) await tx.run('INSERT INTO t VALUES (?)', [v]);
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    // Queued while the first works: begun at 6 s, its one statement answered at 7 s, then nothing.
+    const stalled = lock.run(() =>
+      store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (10)');
+        await new Promise(() => {});
+      }),
+    );
+    const stalledState = watch(stalled);
+    const read = store.query(all.sql);
+    const readState = watch(read);
+    // To 1 ms before the limit after the stall.
+    await vi.advanceTimersByTimeAsync(7000 + REQUEST_TIMEOUT_MS - 1 - 1500);
+    await first;
+    expect([stalledState.settled, readState.settled]).toEqual([false, false]);
+    // The stalled transaction is rolled back (1 s), then the read runs (1 s).
+    await vi.advanceTimersByTimeAsync(1 + 2 * answerMs);
+    expect([stalledState.settled, readState.settled]).toEqual([true, true]);
+    await expect(stalled).rejects.toBeInstanceOf(DatabaseTimeoutError);
+    expect(lock.isHeld).toBe(false);
+    expect(await read).toEqual([[1], [2], [3]]);
+  });
+});
+
+describe('a transaction whose work is stuck on something other than the store', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['with nobody waiting', false, REQUEST_TIMEOUT_MS],
+    // The read might be the work's own: it fails at its limit, and the work has the limit once more.
+    ['with a read of another flow waiting behind it', true, 2 * REQUEST_TIMEOUT_MS],
+  ])('%s rolls back, frees the business lock and takes no statement after', async (_, read, endsAt) => {
+    const lock = new BusinessLock();
+    let wake!: () => void;
+    const action = lock.run(() =>
+      store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await new Promise<void>((r) => (wake = r));
+        await tx.run('INSERT INTO t VALUES (2)');
+      }),
+    );
+    const state = watch(action);
+    await vi.advanceTimersByTimeAsync(0);
+    const waiting = read ? store.query(all.sql) : null;
+    const waitingState = waiting ? watch(waiting) : null;
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(state.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.settled).toBe(true);
+    await expect(action).rejects.toBeInstanceOf(DatabaseTimeoutError);
+    expect(lock.isHeld).toBe(false);
+    expect(answered.at(-1)).toBe('rollback');
+    if (waiting) {
+      expect(waitingState?.settled).toBe(true);
+      await expect(waiting).rejects.toBeInstanceOf(DatabaseTimeoutError);
+    }
+    // The work wakes after its end: what it sends is not written.
+    wake();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await store.query(all.sql)).toEqual([]);
+    await lock.run(() => store.transaction((tx) => tx.run('INSERT INTO t VALUES (3)')));
+    expect(await store.query(all.sql)).toEqual([[3]]);
+  });
+});
+
+describe('the end of a transaction', () => {
+  it('takes no statement of it once committed', async () => {
+    let kept!: Transaction;
+    await store.transaction(async (tx) => {
+      kept = tx;
+      await tx.run('INSERT INTO t VALUES (1)');
+    });
+    await expect(kept.run('INSERT INTO t VALUES (2)')).rejects.toBeInstanceOf(DatabaseError);
+    expect(await store.query(all.sql)).toEqual([[1]]);
+  });
+
+  it('gives the failure once the rollback is answered, and the next call goes after it', async () => {
+    vi.useFakeTimers();
+    try {
+      slow = { rollback: 1000 };
+      const failed = store.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        throw new Error('vazgeçildi');
+      });
+      const state = watch(failed);
+      const next = store.query(all.sql);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(state.settled).toBe(false);
+      expect(requests).toEqual(['begin', 'run', 'rollback']);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(failed).rejects.toThrow('vazgeçildi');
+      expect(await next).toEqual([]);
+      expect(answered).toEqual(['begin', 'run', 'rollback', 'query']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

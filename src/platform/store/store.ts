@@ -22,7 +22,11 @@ export interface Transport {
   restart?(): void;
 }
 
-/** Longest wait for one answer of the database: the module's default time-out. */
+/**
+ * The store's own limit, on every request, reads included: the longest wait for one answer of the
+ * database, and for a transaction's work to send something. Apart from the module's time-out that the
+ * entity writes pass as their `timeoutMs`, though both are 10 s.
+ */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface StoreOptions {
@@ -46,7 +50,10 @@ export interface Executor {
 }
 
 export interface WriteOptions {
-  /** Longest wait, in milliseconds, for the store to take the statement; it is not written when this passes. */
+  /**
+   * How long, in milliseconds, the call may wait for its turn behind a transaction whose work sends
+   * nothing (the store's own limit when not given); it is not written when this passes.
+   */
   timeoutMs?: number;
 }
 
@@ -115,7 +122,7 @@ export class TransactionReentryError extends DatabaseError {
 // The name of the frame that runs a transaction's work; V8's async stack traces show it below every
 // call the work makes through its awaits, however deep, so a call on the store from there is told from
 // one of another flow that only waits its turn. Engines that keep no async stack (and a timer's
-// callback on any engine) show nothing: there the transaction's StallWatch ends the wait.
+// callback on any engine) show nothing: there the store's Watch ends the wait.
 const WORK_FRAME = 'runTransactionWork';
 
 function madeInsideTransactionWork(): boolean {
@@ -137,33 +144,16 @@ interface Cutoff {
 class Queue {
   private tail: Promise<void> = Promise.resolve();
 
-  /**
-   * Runs `job` when every earlier job is done; `timeoutMs` limits the wait for the turn, not the job,
-   * and so does `cutoff` when it fails first.
-   */
-  enqueue<T>(job: () => Promise<T>, timeoutMs?: number, cutoff?: Cutoff): Promise<T> {
+  /** Runs `job` when every earlier job is done; `cutoff` ends the wait for the turn, not the job. */
+  enqueue<T>(job: () => Promise<T>, cutoff: Cutoff): Promise<T> {
     let release!: () => void;
     const turn = this.tail;
     this.tail = new Promise<void>((r) => {
       release = r;
     });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limits: Promise<never>[] = [];
-    if (timeoutMs !== undefined)
-      limits.push(
-        new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new DatabaseTimeoutError(timeoutMs)), timeoutMs);
-        }),
-      );
-    if (cutoff) limits.push(cutoff.cut);
-    const waitTurn = limits.length === 0 ? turn : Promise.race([turn, ...limits]);
-    const stopWaiting = () => {
-      clearTimeout(timer);
-      cutoff?.done();
-    };
-    return waitTurn.then(
+    return Promise.race([turn, cutoff.cut]).then(
       async () => {
-        stopWaiting();
+        cutoff.done();
         try {
           return await job();
         } finally {
@@ -171,7 +161,7 @@ class Queue {
         }
       },
       (e) => {
-        stopWaiting();
+        cutoff.done();
         // Our slot still has to pass in order once the earlier jobs finish.
         void turn.then(release);
         throw e;
@@ -180,63 +170,129 @@ class Queue {
   }
 }
 
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The work of the transaction that holds the queue. */
+interface Work {
+  underWay: number;
+  timer: Timer | undefined;
+  /** The work had the limit once more in its present silence, for a call of its own. */
+  graced: boolean;
+  /** Ends the transaction without its work. */
+  readonly stuck: () => void;
+}
+
+interface Waiter {
+  readonly limitMs: number;
+  readonly fail: (e: Error) => void;
+  /** The work that ran when the call was made: the call may be its own. */
+  readonly madeDuring: Work | null;
+  timer: Timer | undefined;
+}
+
 /**
- * The open transaction's watch over the calls that came while its work runs and wait behind it. A
- * work that sends nothing to the database for as long as the database may take to answer one
- * statement waits for something that will not come: in practice a call of its own on the store, which
- * the engine's stack text does not always show. Those waiters then fail with the time-out, so the work
- * gets the failure and rolls back. Time with a statement of the transaction under way does not count,
- * so a long transaction that keeps working never fails a call of another flow that waits its turn.
+ * The one rule of every call that waits for its turn: it waits as long as the transaction holding the
+ * queue keeps working, and fails with the time-out once that transaction's work has sent nothing to
+ * the database for the call's limit, counted from the call or from the work's last answer, whichever
+ * is later. Time with a statement under way does not count, nor does time behind a single statement,
+ * which has a limit of its own.
+ *
+ * A work silent for the store's limit is stuck. While a call made during the work waits, the work may
+ * be waiting on it (a call of its own on the store, which the engine's stack text does not always
+ * show): that call fails at its limit, and the work has the limit once more to go on. Otherwise, or
+ * still silent after that, the work is ended and rolled back, which frees the business lock; the calls
+ * made while it ran fail as well: they may be its own, and would run after the rollback, outside its
+ * transaction. The calls queued before it began then get their turn.
  */
-class StallWatch {
-  private underWay = 0;
+class Watch {
   private readonly waiters = new Set<Waiter>();
+  private work: Work | null = null;
 
-  constructor(private readonly ms: number) {}
+  constructor(private readonly stallMs: number) {}
 
-  waiter(): Cutoff {
+  /** True while a transaction's work runs. */
+  get working(): boolean {
+    return this.work !== null;
+  }
+
+  waiter(limitMs: number): Cutoff {
     let fail!: (e: Error) => void;
     const cut = new Promise<never>((_, reject) => {
       fail = reject;
     });
     // The turn may come (and the work end) before anyone listens to the cut.
     cut.catch(() => {});
-    const w: Waiter = { fail, timer: undefined };
+    const w: Waiter = { limitMs, fail, madeDuring: this.work, timer: undefined };
     this.waiters.add(w);
-    if (this.underWay === 0) this.arm(w);
+    if (this.work?.underWay === 0) this.arm(w);
     return { cut, done: () => this.forget(w) };
   }
 
-  sending(): void {
-    if (this.underWay++ === 0) for (const w of this.waiters) clearTimeout(w.timer);
+  begin(stuck: () => void): Work {
+    const work: Work = { underWay: 0, timer: undefined, graced: false, stuck };
+    this.work = work;
+    this.quiet(work);
+    return work;
   }
 
-  answered(): void {
-    if (--this.underWay === 0) for (const w of this.waiters) this.arm(w);
+  sending(work: Work): void {
+    if (work !== this.work || work.underWay++ > 0) return;
+    this.disarm(work);
+  }
+
+  answered(work: Work): void {
+    if (work === this.work && --work.underWay === 0) this.quiet(work);
   }
 
   /** The work has ended: who still waits gets the queue in turn, as any call does. */
-  end(): void {
-    for (const w of this.waiters) this.forget(w);
+  end(work: Work): void {
+    if (work !== this.work) return;
+    this.disarm(work);
+    this.work = null;
+  }
+
+  private quiet(work: Work): void {
+    work.graced = false;
+    // The work's first: at the same limit it is ended, and the calls queued before it began run.
+    this.judgeLater(work);
+    for (const w of this.waiters) this.arm(w);
+  }
+
+  private judgeLater(work: Work): void {
+    clearTimeout(work.timer);
+    work.timer = setTimeout(() => this.judge(work), this.stallMs);
+  }
+
+  private judge(work: Work): void {
+    const own = [...this.waiters].filter((w) => w.madeDuring === work);
+    if (own.length > 0 && !work.graced) {
+      work.graced = true;
+      this.judgeLater(work);
+      return;
+    }
+    for (const w of own) this.timeOut(w);
+    work.stuck();
+  }
+
+  private disarm(work: Work): void {
+    clearTimeout(work.timer);
+    for (const w of this.waiters) clearTimeout(w.timer);
   }
 
   private arm(w: Waiter): void {
     clearTimeout(w.timer);
-    w.timer = setTimeout(() => {
-      this.waiters.delete(w);
-      w.fail(new DatabaseTimeoutError(this.ms));
-    }, this.ms);
+    w.timer = setTimeout(() => this.timeOut(w), w.limitMs);
+  }
+
+  private timeOut(w: Waiter): void {
+    this.forget(w);
+    w.fail(new DatabaseTimeoutError(w.limitMs));
   }
 
   private forget(w: Waiter): void {
     clearTimeout(w.timer);
     this.waiters.delete(w);
   }
-}
-
-interface Waiter {
-  readonly fail: (e: Error) => void;
-  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 type Send = <T extends StoreResult>(req: StoreRequest) => Promise<T>;
@@ -281,14 +337,14 @@ export class Store implements Executor {
   private readonly queue = new Queue();
   private closed = false;
   private readonly requestTimeoutMs: number;
-  /** The watch of the transaction holding the queue, while its work runs. */
-  private current: StallWatch | null = null;
+  private readonly watch: Watch;
 
   constructor(
     private readonly transport: Transport,
     options: StoreOptions = {},
   ) {
     this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.watch = new Watch(this.requestTimeoutMs);
   }
 
   private async send<T extends StoreResult>(req: StoreRequest): Promise<T> {
@@ -316,14 +372,14 @@ export class Store implements Executor {
   }
 
   /**
-   * Queues `job`. Refused at once when the stack shows that the work of the open transaction asks,
-   * which would wait for ever; where the engine keeps no async stack, the open transaction's watch
-   * ends that wait.
+   * Queues `job`, waiting for its turn by the watch's rule with `timeoutMs` as its limit. Refused at
+   * once when the stack shows that the work of the open transaction asks, which would wait for ever;
+   * where the engine keeps no async stack, the watch ends that wait.
    */
-  private enqueue<T>(job: () => Promise<T>, timeoutMs?: number): Promise<T> {
-    if (this.current === null) return this.queue.enqueue(job, timeoutMs);
-    if (madeInsideTransactionWork()) return Promise.reject(new TransactionReentryError());
-    return this.queue.enqueue(job, timeoutMs, this.current.waiter());
+  private enqueue<T>(job: () => Promise<T>, timeoutMs = this.requestTimeoutMs): Promise<T> {
+    if (this.watch.working && madeInsideTransactionWork())
+      return Promise.reject(new TransactionReentryError());
+    return this.queue.enqueue(job, this.watch.waiter(timeoutMs));
   }
 
   query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
@@ -354,23 +410,26 @@ export class Store implements Executor {
   transaction<T>(work: (tx: Transaction) => Promise<T>, opts: WriteOptions = {}): Promise<T> {
     return this.enqueue(async () => {
       await this.send({ op: 'begin' });
-      const watch = new StallWatch(this.requestTimeoutMs);
+      let stuck!: () => void;
+      const stalled = new Promise<never>((_, reject) => {
+        stuck = () => reject(new DatabaseTimeoutError(this.requestTimeoutMs));
+      });
+      const running = this.watch.begin(() => stuck());
       const tx = new Transaction(async (req) => {
-        watch.sending();
+        this.watch.sending(running);
         try {
           return await this.send(req);
         } finally {
-          watch.answered();
+          this.watch.answered(running);
         }
       });
       const ended = () => {
         tx.end();
-        watch.end();
-        this.current = null;
+        this.watch.end(running);
       };
-      this.current = watch;
       try {
-        const result = await this.runTransactionWork(work, tx);
+        // A stuck work is left behind: its transaction ends without it.
+        const result = await Promise.race([this.runTransactionWork(work, tx), stalled]);
         ended();
         await this.send({ op: 'commit' });
         return result;
