@@ -20,6 +20,9 @@ export interface Transport {
    * to a fresh connection to the same database (which rolls back what the old one left open).
    */
   restart?(): void;
+  /** The page is put away: the database is let go, and calls wait until `resume` has it open again. */
+  suspend?(): void;
+  resume?(): Promise<void>;
 }
 
 /** Longest wait for one answer of the database: the module's default time-out. */
@@ -283,6 +286,9 @@ export class Store implements Executor {
   private readonly requestTimeoutMs: number;
   /** The watch of the transaction holding the queue, while its work runs. */
   private current: StallWatch | null = null;
+  /** Counts the times the page was put away, so that time spent so is not taken for silence. */
+  private suspensions = 0;
+  private suspended = false;
 
   constructor(
     private readonly transport: Transport,
@@ -296,15 +302,19 @@ export class Store implements Executor {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ms = this.requestTimeoutMs;
     const silence = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        // A database that hangs would hold the queue and the business lock for ever.
-        try {
-          this.transport.restart?.();
-        } catch {
-          // The next request fails on its own and tries again.
-        }
-        reject(new DatabaseTimeoutError(ms));
-      }, ms);
+      const arm = (since: number) => {
+        timer = setTimeout(() => {
+          if (this.suspended || this.suspensions !== since) return arm(this.suspensions);
+          // A database that hangs would hold the queue and the business lock for ever.
+          try {
+            this.transport.restart?.();
+          } catch {
+            // The next request fails on its own and tries again.
+          }
+          reject(new DatabaseTimeoutError(ms));
+        }, ms);
+      };
+      arm(this.suspensions);
     });
     try {
       return (await Promise.race([this.transport.send(req), silence])) as T;
@@ -389,6 +399,18 @@ export class Store implements Executor {
   // Named for the re-entry check: see WORK_FRAME.
   private async runTransactionWork<T>(work: (tx: Transaction) => Promise<T>, tx: Transaction): Promise<T> {
     return await work(tx);
+  }
+
+  /** The page goes into the back-forward cache: see `Transport.suspend`. */
+  suspend(): void {
+    this.suspended = true;
+    this.suspensions++;
+    this.transport.suspend?.();
+  }
+
+  async resume(): Promise<void> {
+    this.suspended = false;
+    await this.transport.resume?.();
   }
 
   close(): void {
