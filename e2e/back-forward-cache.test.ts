@@ -1,5 +1,6 @@
-// The local database across pages of the app in one tab, with the page left kept in the back-forward
-// cache as a phone's browser keeps it: a new page opens, and nothing kept is ever lost on the way.
+// The local database across pages of the app, with the page left kept in the back-forward cache as a
+// phone's browser keeps it: a new page opens, the page kept works when shown again, and nothing kept is
+// ever lost on the way.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
@@ -21,18 +22,18 @@ afterAll(async () => {
 
 const tableRows = (page: Page) => front(page).locator('.catalogue-row');
 
+async function addTable(page: Page, no: string, name: string): Promise<void> {
+  await newTableEditor(page);
+  await front(page).locator('#Input_MasaNo').fill(no);
+  await front(page).locator('#Input_MasaAdi').fill(name);
+  await tapButton(page, 'Kaydet');
+  await waitForScreen(page, 'Masalar');
+}
+
 async function addTables(page: Page): Promise<void> {
-  for (const [no, name] of [
-    ['1', 'Pencere'],
-    ['2', 'Köşe'],
-    ['3', 'Bahçe'],
-  ] as const) {
-    await newTableEditor(page);
-    await front(page).locator('#Input_MasaNo').fill(no);
-    await front(page).locator('#Input_MasaAdi').fill(name);
-    await tapButton(page, 'Kaydet');
-    await waitForScreen(page, 'Masalar');
-  }
+  await addTable(page, '1', 'Pencere');
+  await addTable(page, '2', 'Köşe');
+  await addTable(page, '3', 'Bahçe');
   await expect.poll(() => tableRows(page).count()).toBe(3);
 }
 
@@ -53,6 +54,19 @@ async function loadTables(page: Page): Promise<void> {
   await page.goto(`${server.baseUrl}/Tavlix/Masalar`);
   await waitForScreen(page, 'Masalar', 20_000);
 }
+
+/** How many times the page was shown again from the back-forward cache, counted from now on. */
+async function countRestores(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { restored: number };
+    w.restored = 0;
+    addEventListener('pageshow', (ev) => {
+      if (ev.persisted) w.restored++;
+    });
+  });
+}
+
+const restores = (page: Page) => page.evaluate(() => (window as unknown as { restored?: number }).restored);
 
 it('loading the app again and again in one tab keeps every table', async () => {
   const { page } = browser;
@@ -96,6 +110,41 @@ it('a start whose first open finds a file still held keeps every table', async (
     });
     await loadTables(b.page);
     expect(await shownTables(b.page)).toBe(3);
+  } finally {
+    await b.close();
+  }
+});
+
+it('a page shown again from the back-forward cache reads and writes, and new pages open beside and after it', async () => {
+  const b = await launchBrowser();
+  try {
+    await logIn(server, b);
+    const { page } = b;
+    await loadTables(page);
+    await addTables(page);
+    // A page that opened no screen since its load, so that back from another site comes to it.
+    await loadTables(page);
+    await countRestores(page);
+    await page.goto('about:blank');
+
+    // A new page of the app in a new tab, writing while the first waits in the cache.
+    const beside = await b.context.newPage();
+    await beside.goto(`${server.baseUrl}/Tavlix/Masalar`);
+    await waitForScreen(beside, 'Masalar', 20_000);
+    expect(await shownTables(beside)).toBe(3);
+    await addTable(beside, '4', 'Bar');
+    await beside.close();
+
+    // The first page again (from the cache, so no load event): it reads what the other wrote and
+    // writes itself.
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => restores(page)).toBe(1);
+    await addTable(page, '5', 'Teras');
+    await expect.poll(() => tableRows(page).count()).toBe(5);
+
+    // A new page after it in its own tab.
+    await loadTables(page);
+    expect(await shownTables(page)).toBe(5);
   } finally {
     await b.close();
   }

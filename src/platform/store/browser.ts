@@ -24,7 +24,8 @@ export class StoreOpenError extends Error {
 export function storeOpenErrorText(e: StoreOpenError): string {
   switch (e.reason) {
     case 'locked':
-      return 'Tavlix başka bir sekmede açık. Lütfen diğer sekmeyi kapatıp sayfayı yenileyiniz.';
+      // Held by another tab, or still by the page just left: the text holds for both.
+      return "Tavlix'in verileri şu an başka bir Tavlix sayfasında açık. Tavlix başka bir sekmede açıksa o sekmeyi kapatınız; değilse az önce ayrılan sayfa verileri bırakana kadar birkaç saniye bekleyiniz. Ardından sayfayı yenileyiniz.";
     case 'unsupported':
       return "Bu tarayıcı ya da pencere kafenin verilerini saklayamıyor; gizli pencerelerde ve eski tarayıcılarda böyledir, sayfayı yenilemek bunu değiştirmez. Lütfen Tavlix'i güncel bir tarayıcının normal (gizli olmayan) penceresinde açınız.";
     default:
