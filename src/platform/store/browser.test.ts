@@ -4,7 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusinessLock } from '../lock.ts';
-import { type DatabaseWorker, openBrowserStore, TRANSACTION_CUT_TEXT } from './browser.ts';
+import { type DatabaseWorker, openBrowserStore, type PageEvents, TRANSACTION_CUT_TEXT } from './browser.ts';
 import { type Oo1Database, SqlEngine, type Sqlite3Native, toStoreError } from './engine.ts';
 import type { RequestMessage } from './protocol.ts';
 import { DatabaseTimeoutError, type Store } from './store.ts';
@@ -29,8 +29,13 @@ class FakeWorker implements DatabaseWorker {
   constructor(
     path: string,
     private readonly answers = Number.POSITIVE_INFINITY,
+    opens = true,
   ) {
     void sqlite.then((s) => {
+      if (!opens) {
+        this.emit({ status: 'failed', reason: 'locked', message: 'Access Handles cannot be created' });
+        return;
+      }
       this.db = new s.oo1.DB(path, 'c') as unknown as Oo1Database;
       this.engine = new SqlEngine(this.db, s as unknown as Sqlite3Native);
       this.emit({ status: 'ready', openMs: 1 });
@@ -251,5 +256,42 @@ describe('a page put away into the back-forward cache', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the page's own events", () => {
+  const shown = (persisted: boolean) => Object.assign(new Event('pageshow'), { persisted });
+
+  async function openOn(page: EventTarget, opens: boolean) {
+    const path = `/events-${++fileNo}.sqlite3`;
+    return openBrowserStore(
+      () => {
+        const w = new FakeWorker(path, Number.POSITIVE_INFINITY, opens);
+        workers.push(w);
+        return w;
+      },
+      {},
+      page as unknown as PageEvents,
+    );
+  }
+
+  it('let the database go when the page is hidden and take it again only when it comes back from the cache', async () => {
+    const page = new EventTarget();
+    const { store } = await openOn(page, true);
+    page.dispatchEvent(new Event('pagehide'));
+    expect(workers.map((w) => w.terminated)).toEqual([true]);
+    page.dispatchEvent(shown(false));
+    page.dispatchEvent(shown(true));
+    await expect(store.query('SELECT 1')).resolves.toEqual([[1]]);
+    expect(workers.map((w) => w.terminated)).toEqual([true, false]);
+  });
+
+  it('start no worker again for a page that could not open the database', async () => {
+    const page = new EventTarget();
+    await expect(openOn(page, false)).rejects.toMatchObject({ reason: 'locked' });
+    page.dispatchEvent(new Event('pagehide'));
+    page.dispatchEvent(shown(true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(workers).toHaveLength(1);
   });
 });

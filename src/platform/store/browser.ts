@@ -85,6 +85,7 @@ class WorkerTransport implements Transport {
   private drained: (() => void) | null = null;
   private inTransaction = false;
   private transactionCut = false;
+  private closed = false;
 
   constructor(private readonly start: DatabaseWorkerFactory) {
     this.launch();
@@ -191,7 +192,7 @@ class WorkerTransport implements Transport {
 
   suspend(): void {
     this.visible = false;
-    if (this.hidden) return;
+    if (this.hidden || this.closed) return;
     let show!: () => void;
     const shown = new Promise<void>((r) => {
       show = r;
@@ -216,7 +217,7 @@ class WorkerTransport implements Transport {
       });
     this.drained = null;
     // Put away again meanwhile: the next showing opens it.
-    if (!this.visible || this.hidden !== hidden) return;
+    if (!this.visible || this.hidden !== hidden || this.closed) return;
     this.letGo();
     this.launch();
     this.hidden = null;
@@ -224,6 +225,9 @@ class WorkerTransport implements Transport {
   }
 
   close(): void {
+    // A page shown again after this takes the database no more.
+    this.closed = true;
+    this.stopOpening();
     this.worker.terminate();
   }
 }
@@ -249,6 +253,11 @@ export async function openBrowserStore(
   page?.addEventListener('pageshow', (ev) => {
     if (ev.persisted) void store.resume();
   });
-  const openMs = await transport.firstOpen();
-  return { store, openMs };
+  try {
+    return { store, openMs: await transport.firstOpen() };
+  } catch (e) {
+    // The page says why it cannot start: shown again, it must not hold the database behind that text.
+    store.close();
+    throw e;
+  }
 }
