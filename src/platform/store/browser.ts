@@ -219,6 +219,8 @@ class WorkerTransport implements Transport {
     // Put away again meanwhile: the next showing opens it.
     if (!this.visible || this.hidden !== hidden || this.closed) return;
     this.letGo();
+    // A new worker: what failed of the old one is over.
+    this.failed = null;
     this.launch();
     this.hidden = null;
     hidden.show();
