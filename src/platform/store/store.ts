@@ -401,7 +401,7 @@ export class Store implements Executor {
     return await work(tx);
   }
 
-  /** The page goes into the back-forward cache: see `Transport.suspend`. */
+  /** The page is left, or kept in the back-forward cache: see `Transport.suspend`. */
   suspend(): void {
     this.suspended = true;
     this.suspensions++;
