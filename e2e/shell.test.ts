@@ -29,8 +29,8 @@ afterEach(async () => {
   await browser?.close();
 });
 
-async function fresh(): Promise<TestBrowser> {
-  browser = await launchBrowser();
+async function fresh(opts: Parameters<typeof launchBrowser>[0] = {}): Promise<TestBrowser> {
+  browser = await launchBrowser(opts);
   return browser;
 }
 
@@ -38,7 +38,8 @@ const url = (path: string) => `${server.baseUrl}${path}`;
 
 describe('start-up', () => {
   it('a fresh profile shows Splash with its progress, then Onboarding with a fade, three slides and the button on the last', async () => {
-    const { page } = await fresh();
+    // The splash's own steps: on a first visit the service worker would report its download instead.
+    const { page } = await fresh({ serviceWorkers: 'block' });
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __widths: string[] }).__widths = seen;
@@ -152,7 +153,7 @@ describe('error page', () => {
     await second.goto(url('/Tavlix/'));
     await second.getByRole('alert').waitFor({ timeout: 20_000 });
     await expect(second.getByRole('alert').textContent()).resolves.toBe(
-      'Tavlix başka bir sekmede açık. Lütfen diğer sekmeyi kapatıp sayfayı yenileyiniz.',
+      "Tavlix'in verileri şu an başka bir Tavlix sayfasında açık. Tavlix başka bir sekmede açıksa o sekmeyi kapatınız; değilse az önce ayrılan sayfa verileri bırakana kadar birkaç saniye bekleyiniz. Ardından sayfayı yenileyiniz.",
     );
   });
 });

@@ -88,7 +88,9 @@ describe('a browser whose storage calls fail', () => {
     ['in a private window', fails.privateWindow, cannotKeep],
     ['with a passing fault', fails.passingFault, 'Yerel veritabanı açılamadı. Lütfen sayfayı yenileyiniz.'],
   ])('%s the page says what can help', async (_n, patch, text) => {
-    const b = await launchBrowser();
+    // The patch reaches the worker's script only from the network: the service worker would fetch and
+    // answer its own copy.
+    const b = await launchBrowser({ serviceWorkers: 'block' });
     try {
       await b.context.route('**/assets/worker-*.js', async (route) => {
         const original = await route.fetch();

@@ -1,5 +1,5 @@
 // Starts our server on a free loopback port over the built app, and a headless Debian chromium with a
-// fresh profile of its own.
+// fresh profile of its own, set as a phone's browser is.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -78,10 +78,12 @@ export interface BrowserOptions {
   profileDir?: string;
   device?: DeviceOptions;
   /**
-   * The app's service worker keeps its files and answers for the network; tests of other features
-   * leave it out so that each of their page loads reaches the server.
+   * The app's service worker keeps its files and answers for the network, as on the phone; a test
+   * that blocks it says why.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The page left is kept for the back button, as on the phone; a test that turns it off says why. */
+  backForwardCache?: boolean;
 }
 
 /** A persistent context on the phone: the profile keeps the local database across reloads. */
@@ -91,10 +93,12 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<TestBrow
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs,
+    // The driver's default turns the cache off, which no phone does.
+    ...(opts.backForwardCache === false ? {} : { ignoreDefaultArgs: ['--disable-back-forward-cache'] }),
     env: { ...process.env, XDG_CONFIG_HOME: join(profileDir, 'xdg') },
     ...(opts.device ?? PHONE),
     locale: 'tr-TR',
-    serviceWorkers: opts.serviceWorkers ?? 'block',
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -53,3 +53,12 @@ export function isStatusMessage(value: unknown): value is WorkerStatusMessage {
     typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'string'
   );
 }
+
+/** Asks the worker to let go of the database after the answers under way; the page starts a new one to go on. */
+export interface ReleaseMessage {
+  release: true;
+}
+
+export function isReleaseMessage(value: unknown): value is ReleaseMessage {
+  return typeof value === 'object' && value !== null && (value as { release?: unknown }).release === true;
+}

@@ -20,6 +20,9 @@ export interface Transport {
    * to a fresh connection to the same database (which rolls back what the old one left open).
    */
   restart?(): void;
+  /** The page is put away: the database is let go, and calls wait until `resume` has it open again. */
+  suspend?(): void;
+  resume?(): Promise<void>;
 }
 
 /**
@@ -338,6 +341,9 @@ export class Store implements Executor {
   private closed = false;
   private readonly requestTimeoutMs: number;
   private readonly watch: Watch;
+  /** Counts the times the page was put away, so that time spent so is not taken for silence. */
+  private suspensions = 0;
+  private suspended = false;
 
   constructor(
     private readonly transport: Transport,
@@ -352,15 +358,19 @@ export class Store implements Executor {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ms = this.requestTimeoutMs;
     const silence = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        // A database that hangs would hold the queue and the business lock for ever.
-        try {
-          this.transport.restart?.();
-        } catch {
-          // The next request fails on its own and tries again.
-        }
-        reject(new DatabaseTimeoutError(ms));
-      }, ms);
+      const arm = (since: number) => {
+        timer = setTimeout(() => {
+          if (this.suspended || this.suspensions !== since) return arm(this.suspensions);
+          // A database that hangs would hold the queue and the business lock for ever.
+          try {
+            this.transport.restart?.();
+          } catch {
+            // The next request fails on its own and tries again.
+          }
+          reject(new DatabaseTimeoutError(ms));
+        }, ms);
+      };
+      arm(this.suspensions);
     });
     try {
       return (await Promise.race([this.transport.send(req), silence])) as T;
@@ -448,6 +458,18 @@ export class Store implements Executor {
   // Named for the re-entry check: see WORK_FRAME.
   private async runTransactionWork<T>(work: (tx: Transaction) => Promise<T>, tx: Transaction): Promise<T> {
     return await work(tx);
+  }
+
+  /** The page is left, or kept in the back-forward cache: see `Transport.suspend`. */
+  suspend(): void {
+    this.suspended = true;
+    this.suspensions++;
+    this.transport.suspend?.();
+  }
+
+  async resume(): Promise<void> {
+    this.suspended = false;
+    await this.transport.resume?.();
   }
 
   close(): void {

@@ -2,8 +2,14 @@
 // page's requests one by one.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type Oo1Database, SqlEngine, type Sqlite3Native, toStoreError } from './engine.ts';
-import { isLockError, openFailureReason } from './open-failure.ts';
-import type { RequestMessage, ResponseMessage, WorkerStatusMessage } from './protocol.ts';
+import { openFailureReason } from './open-failure.ts';
+import { type OpenPool, openPooledDatabase, type PoolLibrary } from './open-pool.ts';
+import {
+  isReleaseMessage,
+  type RequestMessage,
+  type ResponseMessage,
+  type WorkerStatusMessage,
+} from './protocol.ts';
 
 interface WorkerScope {
   postMessage(message: unknown): void;
@@ -11,41 +17,28 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-const DB_DIRECTORY = '/tavlix';
-const DB_FILE = '/tavlix.sqlite3';
+interface Opened {
+  engine: SqlEngine;
+  db: Oo1Database;
+  pool: OpenPool<Oo1Database>;
+}
 
-// Without the last option the library answers every later attempt with the first failure (the
-// option is read at run time but missing from its type declarations).
-const POOL_OPTIONS = { directory: DB_DIRECTORY, initialCapacity: 6, forceReinitIfPreviouslyFailed: true };
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function open(): Promise<SqlEngine> {
+async function open(): Promise<Opened> {
   const started = performance.now();
   const sqlite3 = await sqlite3InitModule();
-  let lastError: unknown;
-  // A worker of the page just reloaded may still hold the file handles for a moment.
-  for (let attempt = 0; attempt < 12; attempt++) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      const db = new pool.OpfsSAHPoolDb(DB_FILE) as unknown as Oo1Database;
-      const engine = new SqlEngine(db, sqlite3 as unknown as Sqlite3Native);
-      post({ status: 'ready', openMs: Math.round(performance.now() - started) });
-      return engine;
-    } catch (e) {
-      lastError = e;
-      if (!isLockError(e)) break;
-      await sleep(250);
-    }
-  }
-  throw lastError;
+  // The library's declarations lack the option that retries a failed start.
+  const lib = sqlite3 as unknown as PoolLibrary<Oo1Database>;
+  const { pool, db } = await openPooledDatabase(lib);
+  const engine = new SqlEngine(db, sqlite3 as unknown as Sqlite3Native);
+  post({ status: 'ready', openMs: Math.round(performance.now() - started) });
+  return { engine, db, pool };
 }
 
 function post(message: WorkerStatusMessage | ResponseMessage): void {
   scope.postMessage(message);
 }
 
-const ready = open().catch(async (e: unknown) => {
+let opened: Promise<Opened | null> = open().catch(async (e: unknown) => {
   const storage = navigator.storage;
   const probe = typeof storage?.getDirectory === 'function' ? () => storage.getDirectory() : undefined;
   const reason = await openFailureReason(e, probe);
@@ -54,14 +47,25 @@ const ready = open().catch(async (e: unknown) => {
 });
 
 scope.addEventListener('message', (ev) => {
+  if (isReleaseMessage(ev.data)) {
+    // After the answers under way: closing ends an open transaction unwritten, and the files stay whole.
+    opened = opened
+      .then((o) => {
+        o?.db.close();
+        o?.pool.pauseVfs();
+        return null;
+      })
+      .catch(() => null);
+    return;
+  }
   const msg = ev.data as RequestMessage;
-  void ready.then((engine) => {
-    if (!engine) {
+  void opened.then((o) => {
+    if (!o) {
       post({ id: msg.id, ok: false, error: { message: 'The local database could not be opened' } });
       return;
     }
     try {
-      post({ id: msg.id, ok: true, result: engine.handle(msg) });
+      post({ id: msg.id, ok: true, result: o.engine.handle(msg) });
     } catch (e) {
       post({ id: msg.id, ok: false, error: toStoreError(e) });
     }
