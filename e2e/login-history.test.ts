@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
 import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
-import { bottom, tapButton } from './helpers/screens.ts';
-import { carouselAtRest, front, frontScreen, waitForScreen } from './helpers/shell.ts';
-import { swipe } from './helpers/touch.ts';
+import { logOut, passOnboarding, tapButton } from './helpers/screens.ts';
+import { front, frontScreen, waitForScreen } from './helpers/shell.ts';
 
 const PHONE_NUMBER = '5321234567';
 const ROAD_SCREENS = ['Onboarding', 'Kayit', 'Giris', 'Bitir'];
@@ -102,13 +101,7 @@ async function typeCode(page: Page, after: string | null): Promise<string> {
 it('once logged in, neither back nor forward reaches the login road, also after a logout and a new login', async () => {
   const { page } = browser;
   await page.goto(`${server.baseUrl}/Tavlix/`);
-  await waitForScreen(page, 'Onboarding');
-  for (const to of [1, 2]) {
-    await swipe(page, page.locator('.carousel-viewport'), -200, 0, { holdMs: 150 });
-    await carouselAtRest(page, to);
-  }
-  await tapButton(page, 'Başlayalım');
-  await waitForScreen(page, 'Kayit');
+  await passOnboarding(page);
   await sendNumber(page);
   const first = await typeCode(page, null);
   await waitForScreen(page, 'Bitir');
@@ -123,14 +116,7 @@ it('once logged in, neither back nor forward reaches the login road, also after 
   await walkTheHistory(page, 4);
 
   await watchRoad(page, false);
-  await bottom(page, 'Ayarlar', 'Ayarlar');
-  await front(page)
-    .getByRole('link', { name: /Oyun Kafe/ })
-    .tap();
-  await waitForScreen(page, 'Cafe');
-  await tapButton(page, 'Çıkış Yap');
-  await tapButton(page, 'Çıkış yap');
-  await waitForScreen(page, 'Kayit');
+  await logOut(page, /Oyun Kafe/);
   await sendNumber(page);
   await typeCode(page, first);
   await waitForScreen(page, 'Anasayfa');

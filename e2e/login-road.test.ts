@@ -2,17 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
 import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
-import { tapButton } from './helpers/screens.ts';
+import { passOnboarding, tapButton } from './helpers/screens.ts';
 import {
   animationsDone,
-  carouselAtRest,
   front,
   frontScreen,
   messageTexts,
   waitForMessage,
   waitForScreen,
 } from './helpers/shell.ts';
-import { swipe } from './helpers/touch.ts';
 
 const PHONE_NUMBER = '5321234567';
 const ROAD_SCREENS = ['Onboarding', 'Kayit', 'Giris', 'Bitir'];
@@ -44,13 +42,7 @@ it('back from Giris mends the number; a reload on Giris keeps it, a new code lea
   // The page's clock runs the re-send wait at once.
   await page.clock.install();
   await page.goto(`${server.baseUrl}/Tavlix/`);
-  await waitForScreen(page, 'Onboarding');
-  for (const to of [1, 2]) {
-    await swipe(page, page.locator('.carousel-viewport'), -200, 0, { holdMs: 150 });
-    await carouselAtRest(page, to);
-  }
-  await tapButton(page, 'Başlayalım');
-  await waitForScreen(page, 'Kayit');
+  await passOnboarding(page);
   // An empty number first: its error must not follow the operator onto Giris.
   await tapButton(page, 'Giris Yap');
   await waitForMessage(page, 'Lütfen Telefon Numaranızı Giriniz');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
 import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
-import { bottom, card, openService, row, tapButton } from './helpers/screens.ts';
+import { bottom, card, logOut, openService, row, tapButton } from './helpers/screens.ts';
 import { front, messageTexts, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -260,14 +260,7 @@ it('a fresh phone: registration, the café set up, a working day, a reload, logo
   await waitForMessage(page, 'Mesajınız bize ulaştı. En kısa sürede sizlere dönüş yapılacaktır.');
 
   // Logout, then login again: the home screen, and the café name kept.
-  await bottom(page, 'Ayarlar', 'Ayarlar');
-  await front(page)
-    .getByRole('link', { name: /Oyun Kafe/ })
-    .tap();
-  await waitForScreen(page, 'Cafe');
-  await tapButton(page, 'Çıkış Yap');
-  await tapButton(page, 'Çıkış yap');
-  await waitForScreen(page, 'Kayit');
+  await logOut(page, /Oyun Kafe/);
   await logInWithCode(page, firstCode);
   await waitForScreen(page, 'Anasayfa');
   await bottom(page, 'Ayarlar', 'Ayarlar');

@@ -1,6 +1,7 @@
 // The screens' own parts as the browser tests reach them, each the way a finger on the phone does.
 import type { Locator, Page } from 'playwright-core';
-import { front, waitForMessage, waitForScreen } from './shell.ts';
+import { carouselAtRest, front, waitForMessage, waitForScreen } from './shell.ts';
+import { swipe } from './touch.ts';
 
 /** The home screen's card of table `MasaNo`. */
 export const card = (page: Page, MasaNo: number): Locator =>
@@ -18,6 +19,28 @@ export const tapButton = (page: Page, name: string): Promise<void> =>
 export async function bottom(page: Page, entry: string, screen: string): Promise<void> {
   await front(page).locator('.bottom-bar a', { hasText: entry }).tap();
   await waitForScreen(page, screen);
+}
+
+/** From the start slides, swiped through by finger, to `Kayit` by "Başlayalım". */
+export async function passOnboarding(page: Page): Promise<void> {
+  await waitForScreen(page, 'Onboarding');
+  for (const to of [1, 2]) {
+    // The finger rests before it lifts: a lift in motion starts a fling, and the next tap only stops it.
+    await swipe(page, page.locator('.carousel-viewport'), -200, 0, { holdMs: 150 });
+    await carouselAtRest(page, to);
+  }
+  await tapButton(page, 'Başlayalım');
+  await waitForScreen(page, 'Kayit');
+}
+
+/** Logs out through the settings' café card, as the operator does, and waits for `Kayit`. */
+export async function logOut(page: Page, cafe: RegExp): Promise<void> {
+  await bottom(page, 'Ayarlar', 'Ayarlar');
+  await front(page).getByRole('link', { name: cafe }).tap();
+  await waitForScreen(page, 'Cafe');
+  await tapButton(page, 'Çıkış Yap');
+  await tapButton(page, 'Çıkış yap');
+  await waitForScreen(page, 'Kayit');
 }
 
 export interface OpenServiceOptions {
