@@ -145,11 +145,16 @@ it('downloads a newer version named late behind the running app, and runs it fro
 
   // The server answers now: the new version downloads behind the app.
   front.release();
-  await page.waitForFunction(
-    async () => (await (await caches.open('tavlix-meta')).match('/Tavlix/__next-version')) !== undefined,
-    null,
-    { timeout: 20_000, polling: 100 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async () =>
+            (await (await caches.open('tavlix-meta')).match('/Tavlix/__next-version')) !== undefined,
+        ),
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
   const sets = await page.evaluate(async () =>
     (await caches.keys()).filter((k) => k.startsWith('tavlix-files-')),
   );
