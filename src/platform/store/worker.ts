@@ -3,11 +3,17 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { type Oo1Database, SqlEngine, type Sqlite3Native, toStoreError } from './engine.ts';
 import { isLockError, openFailureReason } from './open-failure.ts';
-import type { RequestMessage, ResponseMessage, WorkerStatusMessage } from './protocol.ts';
+import {
+  isEngineMessage,
+  type RequestMessage,
+  type ResponseMessage,
+  type WorkerStatusMessage,
+} from './protocol.ts';
 
 interface WorkerScope {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (ev: MessageEvent<unknown>) => void): void;
+  removeEventListener(type: 'message', listener: (ev: MessageEvent<unknown>) => void): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -20,9 +26,37 @@ const POOL_OPTIONS = { directory: DB_DIRECTORY, initialCapacity: 6, forceReinitI
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The page hands over the compiled engine first; without it the library fetches the file itself.
+const engineCode = new Promise<WebAssembly.Module | null>((resolve) => {
+  const first = (ev: MessageEvent<unknown>) => {
+    if (!isEngineMessage(ev.data)) return;
+    scope.removeEventListener('message', first);
+    resolve(ev.data.engine);
+  };
+  scope.addEventListener('message', first);
+});
+
+type Instantiate = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+) => object;
+
+async function initEngine(): Promise<Awaited<ReturnType<typeof sqlite3InitModule>>> {
+  const code = await engineCode;
+  if (!code) return sqlite3InitModule();
+  const instantiateWasm: Instantiate = (imports, done) => {
+    void WebAssembly.instantiate(code, imports).then((instance) => done(instance, code));
+    return {};
+  };
+  // The option is read at run time but missing from the library's type declarations.
+  return (
+    sqlite3InitModule as (opts: { instantiateWasm: Instantiate }) => ReturnType<typeof sqlite3InitModule>
+  )({ instantiateWasm });
+}
+
 async function open(): Promise<SqlEngine> {
   const started = performance.now();
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initEngine();
   let lastError: unknown;
   // A worker of the page just reloaded may still hold the file handles for a moment.
   for (let attempt = 0; attempt < 12; attempt++) {
@@ -54,6 +88,7 @@ const ready = open().catch(async (e: unknown) => {
 });
 
 scope.addEventListener('message', (ev) => {
+  if (isEngineMessage(ev.data)) return;
   const msg = ev.data as RequestMessage;
   void ready.then((engine) => {
     if (!engine) {
