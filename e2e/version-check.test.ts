@@ -166,7 +166,8 @@ it('downloads a newer version named late behind the running app, and runs it fro
   // The next start runs the new files, kept on the phone: the server holds the check again.
   expect(await startAgain(page)).toBeLessThan(PROMPT_MS);
   expect(await buildMark(page)).toBe('2');
-  expect(
-    await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tavlix-files-'))),
-  ).toHaveLength(1);
+  // The set of the page before goes once no page runs it.
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tavlix-files-'))))
+    .toHaveLength(1);
 });

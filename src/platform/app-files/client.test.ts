@@ -24,7 +24,7 @@ describe('startAppFiles', () => {
         answers: [
           { type: 'progress', loaded: 1, total: 2 },
           { type: 'progress', loaded: 2, total: 2 },
-          { type: 'done', result: { status: 'upgraded', token: 'v1', previous: null } },
+          { type: 'done', result: { status: 'upgraded', token: 'v1', previous: null, isCurrent: true } },
         ],
       }),
     );
@@ -43,7 +43,9 @@ describe('startAppFiles', () => {
   });
 
   it.each([
-    [{ status: 'upgraded', token: 'v2', previous: 'v1' } as const, true],
+    [{ status: 'upgraded', token: 'v2', previous: 'v1', isCurrent: false } as const, true],
+    // A first start whose page runs an older build than the one just downloaded.
+    [{ status: 'upgraded', token: 'v2', previous: null, isCurrent: false } as const, true],
     [{ status: 'current', token: 'v1' } as const, false],
     [{ status: 'unreachable', token: 'v1' } as const, false],
   ])('from the cache, %j reloads: %s', async (result, reload) => {
@@ -70,7 +72,7 @@ describe('startWait', () => {
   });
 
   const current: UpdateResult = { status: 'current', token: 'v1' };
-  const upgraded: UpdateResult = { status: 'upgraded', token: 'v2', previous: 'v1' };
+  const upgraded: UpdateResult = { status: 'upgraded', token: 'v2', previous: 'v1', isCurrent: false };
   /** A promise that resolves with `value` at `ms` on the fake clock, or never. */
   const at = <T>(ms: number | null, value: T) =>
     new Promise<T>((resolve) => {
@@ -101,8 +103,8 @@ describe('startWait', () => {
       'a first start waits for the whole download',
       false,
       2_000,
-      [2_000, { status: 'upgraded', token: 'v1', previous: null }],
-      { kind: 'checked', result: { status: 'upgraded', token: 'v1', previous: null } },
+      [2_000, { status: 'upgraded', token: 'v1', previous: null, isCurrent: true }],
+      { kind: 'checked', result: { status: 'upgraded', token: 'v1', previous: null, isCurrent: true } },
       2_000,
     ],
   ] as const)('%s', async (_, kept, answerMs, [settleMs, result], expected, whenMs) => {
@@ -143,7 +145,7 @@ describe('a start from kept files with a late version check', () => {
     files.subscribe((l) => seen.push(l));
     expect(await files.forStart()).toBeNull();
     say({ type: 'progress', loaded: 0, total: 2 });
-    say({ type: 'done', result: { status: 'upgraded', token: 'v2', previous: 'v1' } });
+    say({ type: 'done', result: { status: 'upgraded', token: 'v2', previous: 'v1', isCurrent: false } });
     await files.settled;
     expect([seen, files.isUpgrading()]).toEqual([[], false]);
   });

@@ -63,6 +63,8 @@ export function startWait(check: VersionCheck, graceMs: number): Promise<StartWa
 export function startAppFiles(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   quietMs = QUIET_MS,
+  // The build this page runs, named by its main script (this module is part of it).
+  runs = new URL(import.meta.url).pathname,
 ): AppFiles {
   const listeners = new Set<ProgressListener>();
   let upgrading = false;
@@ -111,7 +113,7 @@ export function startAppFiles(
           resolve(m.type === 'done' ? m.result : null);
         }
       };
-      worker.postMessage({ type: 'update' }, [channel.port2]);
+      worker.postMessage({ type: 'update', runs }, [channel.port2]);
     });
   })().catch((e: unknown) => {
     LogError(e, 'AppFiles');
@@ -141,7 +143,7 @@ export function startAppFiles(
   };
 }
 
-/** A download that replaced an earlier version: the page runs the old files and must reload. */
+/** A download that did not become current at once: the page runs other files and must reload. */
 export function needsReload(result: UpdateResult | null): boolean {
-  return result?.status === 'upgraded' && result.previous !== null;
+  return result?.status === 'upgraded' && !result.isCurrent;
 }
