@@ -3,20 +3,37 @@ import { needsReload, type StartWait, startAppFiles, startWait } from './client.
 import type { FilesMessage, UpdateResult } from './files.ts';
 
 /** A service worker container whose worker answers an update with `answers`, or never. */
-function container(opts: { controlled: boolean; answers?: FilesMessage[] }) {
+function container(opts: { controlled: boolean; answers?: FilesMessage[]; asked?: unknown[] }) {
   const worker = {
-    postMessage: (_m: unknown, ports: MessagePort[]) => {
+    postMessage: (m: unknown, ports: MessagePort[]) => {
+      opts.asked?.push(m);
       for (const a of opts.answers ?? []) ports[0]!.postMessage(a);
     },
   };
   return {
-    controller: opts.controlled ? {} : null,
+    controller: opts.controlled ? worker : null,
     register: async () => ({ active: worker }),
     ready: Promise.resolve({ active: worker }),
   } as unknown as ServiceWorkerContainer;
 }
 
 describe('startAppFiles', () => {
+  it('asks the worker that controls the page before the registration settles, naming the build it runs', async () => {
+    const asked: unknown[] = [];
+    const c = container({
+      controlled: true,
+      asked,
+      answers: [{ type: 'done', result: { status: 'current', token: 'v1' } }],
+    });
+    // A registration that looks for a newer worker over a slow network.
+    c.register = () => new Promise(() => {});
+    await expect(startAppFiles(c, 50, '/Tavlix/assets/main-a1.js').settled).resolves.toEqual({
+      status: 'current',
+      token: 'v1',
+    });
+    expect(asked).toEqual([{ type: 'update', runs: '/Tavlix/assets/main-a1.js' }]);
+  });
+
   it('a first start is a download from the first frame, with its progress, then runs on', async () => {
     const files = startAppFiles(
       container({
@@ -60,6 +77,27 @@ describe('startAppFiles', () => {
     ['no service workers', undefined],
   ])('%s lets the start go on with the files it has', async (_, c) => {
     await expect(startAppFiles(c, 50).settled).resolves.toBeNull();
+  });
+});
+
+describe('a page that joins a download under way', () => {
+  it('shows where it stands to a listener that comes after the report', async () => {
+    let port: MessagePort | undefined;
+    const worker = { postMessage: (_m: unknown, ports: MessagePort[]) => void (port = ports[0]) };
+    const c = {
+      controller: worker,
+      register: async () => ({ active: worker }),
+      ready: Promise.resolve({ active: worker }),
+    } as unknown as ServiceWorkerContainer;
+    const files = startAppFiles(c);
+    await vi.waitFor(() => expect(port).toBeDefined());
+    port!.postMessage({ type: 'progress', loaded: 40, total: 41 } satisfies FilesMessage);
+    await vi.waitFor(() => expect(files.isUpgrading()).toBe(true));
+    const seen: [number, number][] = [];
+    files.subscribe((l, t) => seen.push([l, t]));
+    expect(seen).toEqual([[40, 41]]);
+    port!.postMessage({ type: 'done', result: { status: 'current', token: 'v1' } } satisfies FilesMessage);
+    await files.settled;
   });
 });
 
@@ -131,7 +169,7 @@ describe('a start from kept files with a late version check', () => {
       },
     };
     const c = {
-      controller: {},
+      controller: worker,
       register: async () => ({ active: worker }),
       ready: Promise.resolve({ active: worker }),
     } as unknown as ServiceWorkerContainer;

@@ -85,11 +85,14 @@ export function startAppFiles(
   });
   // Once the start has gone on without the check, a download it begins runs behind the app unseen.
   let wentOn = false;
+  // A page that joins a download under way may hear of it before the splash listens.
+  let lastReport: [number, number] | null = null;
   const report = (loaded: number, total: number) => {
     spoke();
     heard();
     if (wentOn) return;
     upgrading = true;
+    lastReport = [loaded, total];
     for (const l of listeners) l(loaded, total);
   };
   const talk = (async (): Promise<UpdateResult | null> => {
@@ -98,8 +101,12 @@ export function startAppFiles(
     // A first start is a download from the first frame; a start from the cache only once the server
     // says there is a new version.
     upgrading = !container.controller;
-    const registration = await container.register(SERVICE_WORKER_PATH, { scope: SCOPE, type: 'module' });
-    const worker = registration.active ?? (await container.ready).active;
+    const registering = container.register(SERVICE_WORKER_PATH, { scope: SCOPE, type: 'module' });
+    // The worker that controls the page is asked at once, so that a download under way is heard within
+    // the start's grace; registering (which looks for a newer worker) goes on meanwhile.
+    const controller = container.controller;
+    if (controller) registering.catch((e: unknown) => LogError(e, 'AppFiles'));
+    const worker = controller ?? (await registering).active ?? (await container.ready).active;
     if (!worker) return null;
     return await new Promise<UpdateResult | null>((resolve) => {
       const channel = new MessageChannel();
@@ -130,6 +137,7 @@ export function startAppFiles(
     isUpgrading: () => upgrading,
     subscribe: (l) => {
       listeners.add(l);
+      if (upgrading && lastReport) l(...lastReport);
       return () => listeners.delete(l);
     },
     settled,
