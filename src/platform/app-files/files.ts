@@ -156,8 +156,10 @@ export async function keptFile(
 /** Drops every set that is neither current, next, being downloaded, nor run by a page alive now. */
 async function prune(caches: FileCaches, livePages: LivePages): Promise<void> {
   const alive = new Set(await livePages());
-  const pages = Object.fromEntries(Object.entries(await readPages(caches)).filter(([id]) => alive.has(id)));
-  await writeMeta(caches, PAGES_KEY, JSON.stringify(pages));
+  const recorded = Object.entries(await readPages(caches));
+  const pages = Object.fromEntries(recorded.filter(([id]) => alive.has(id)));
+  if (Object.keys(pages).length !== recorded.length)
+    await writeMeta(caches, PAGES_KEY, JSON.stringify(pages));
   const kept = new Set(
     [await currentToken(caches), await nextToken(caches), downloading, ...Object.values(pages)]
       .filter((t) => t !== null)
