@@ -83,7 +83,11 @@ describe('startAppFiles', () => {
 describe('a page that joins a download under way', () => {
   it('shows where it stands to a listener that comes after the report', async () => {
     let port: MessagePort | undefined;
-    const worker = { postMessage: (_m: unknown, ports: MessagePort[]) => void (port = ports[0]) };
+    const worker = {
+      postMessage: (_m: unknown, ports: MessagePort[]) => {
+        port = ports[0];
+      },
+    };
     const c = {
       controller: worker,
       register: async () => ({ active: worker }),
