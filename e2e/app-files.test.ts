@@ -271,12 +271,9 @@ describe('kept files across deploys, on the build the café runs', () => {
     gate.hold = null;
     gate.release();
     await waitForScreen(page, 'Anasayfa', 20_000);
-    expect([await buildMark(page), await nextSet(page), await cachedSets(page)]).toEqual([
-      null,
-      false,
-      expect.any(Array),
-    ]);
-    expect(await cachedSets(page)).toHaveLength(1);
+    // The failed download leaves nothing behind but the set the page runs.
+    await expect.poll(() => cachedSets(page), { timeout: 20_000 }).toHaveLength(1);
+    expect([await buildMark(page), await nextSet(page)]).toEqual([null, false]);
 
     // Offline, with nothing in the browser's own cache: the kept set starts the app.
     await forgetHttpCache(page);
@@ -288,6 +285,12 @@ describe('kept files across deploys, on the build the café runs', () => {
     // Online again: the next start downloads C whole and runs it.
     await setNetwork(context, true);
     await page.reload();
+    // Followed on the splash; on a busy machine the check can answer past the start's grace, and the
+    // download then runs behind the app for the start after.
+    await expect
+      .poll(async () => (await buildMark(page)) === 'C' || (await nextSet(page)), { timeout: 20_000 })
+      .toBe(true);
+    if ((await buildMark(page)) !== 'C') await page.reload();
     await expect.poll(() => buildMark(page), { timeout: 20_000 }).toBe('C');
     await waitForScreen(page, 'Anasayfa', 20_000);
     await bottom(page, 'Ayarlar', 'Ayarlar');
