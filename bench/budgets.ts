@@ -489,8 +489,9 @@ async function browsersOwnPaintTime(prodDir: string, network: NetworkProfile): P
 }
 
 // The round trips a first start waits for one after another: the connection, the start page, what it
-// names (scripts, style sheets, the database worker's code and the engine, side by side), the service
-// worker's script and the manifest; the files kept after it share the link with the engine.
+// names (scripts, style sheets and the engine side by side; the database worker's code, asked for once
+// main.js runs, shares the link with the engine), the service worker's script and the manifest; the
+// files kept after it share the link with the engine.
 const START_ROUND_TRIPS = 5;
 
 /** A first start on a slow mobile network with a slow CPU: first paint, home drawn, bytes on the wire. */
@@ -548,7 +549,7 @@ export async function firstStart(prodDir: string, network: NetworkProfile = SLOW
       {
         figure: 'first start: start page, main.js, database worker, wasm asked for at (ms, at the relay)',
         value: askedAt.join(' / '),
-        goal: 'the last three together',
+        goal: 'main.js and the wasm together; the worker once main.js runs',
       },
       {
         figure: 'first start: requests on the network for main.js, the database worker, the wasm',

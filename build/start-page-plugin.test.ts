@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { startPageHtml } from './start-page-plugin.ts';
 
-const files = { worker: '/Tavlix/assets/worker-a1.js', wasm: '/Tavlix/assets/sqlite3-b2.wasm' };
+const files = { wasm: '/Tavlix/assets/sqlite3-b2.wasm' };
 
 describe('the start page', () => {
-  it('turns its style sheets into preloads and names the worker and the wasm after them', () => {
+  it('turns its style sheets into preloads and names the wasm after them', () => {
     const html = [
       '<head>',
       '<script type="module" crossorigin src="/Tavlix/assets/main-c3.js"></script>',
@@ -21,7 +21,6 @@ describe('the start page', () => {
       '<script type="module" crossorigin src="/Tavlix/assets/main-c3.js"></script>',
       '<link rel="preload" as="style" crossorigin href="/Tavlix/assets/viewport-d4.css">',
       '<link rel="preload" as="style" crossorigin href="/Tavlix/assets/main-e5.css">',
-      '<link rel="preload" as="fetch" crossorigin href="/Tavlix/assets/worker-a1.js">',
       '<link rel="preload" as="fetch" crossorigin href="/Tavlix/assets/sqlite3-b2.wasm">',
       '</head>',
     ]);

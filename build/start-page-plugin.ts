@@ -1,9 +1,8 @@
-// The start page as the build writes it: it names the database worker and the engine's wasm so they
-// load beside the main script instead of one after the other, and its style sheets load without
-// holding the first paint (the splash has its own styles; the app applies the sheets before it draws).
+// The start page as the build writes it: it names the engine's wasm so that it loads beside the main
+// script instead of after it and the worker, and its style sheets load without holding the first paint
+// (the splash has its own styles; the app applies the sheets before it draws).
 import type { Plugin } from 'vite';
 
-const WORKER = /^assets\/worker-[\w-]+\.js$/;
 const WASM = /^assets\/sqlite3-[\w-]+\.wasm$/;
 const STYLE_SHEET = /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g;
 
@@ -15,21 +14,18 @@ function onlyFile(bundle: Readonly<Record<string, unknown>>, pattern: RegExp, wh
 }
 
 /**
- * The built start page with its style sheets as preloads the app applies, and preloads of the
- * worker's code and the wasm. Both are asked for as the worker asks for them (a same-origin fetch with
- * credentials), so the browser's cache hands the worker the bytes already on their way.
+ * The built start page with its style sheets as preloads the app applies, and a preload of the wasm,
+ * asked for as the page then fetches it (a same-origin fetch with credentials) to compile it for the
+ * worker. The worker's own code is not preloaded: a worker does not take the page's preloads.
  */
-export function startPageHtml(html: string, files: { worker: string; wasm: string }): string {
+export function startPageHtml(html: string, files: { wasm: string }): string {
   const sheets = [...html.matchAll(STYLE_SHEET)];
   const last = sheets.at(-1);
   if (!last) throw new Error('The start page links no style sheet');
-  const engine = [
-    `<link rel="preload" as="fetch" crossorigin href="${files.worker}">`,
-    `<link rel="preload" as="fetch" crossorigin href="${files.wasm}">`,
-  ];
+  const engine = `<link rel="preload" as="fetch" crossorigin href="${files.wasm}">`;
   return html.replace(STYLE_SHEET, (sheet, crossorigin: string | undefined, href: string) => {
     const preload = `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}">`;
-    return sheet === last[0] ? [preload, ...engine].join('\n    ') : preload;
+    return sheet === last[0] ? [preload, engine].join('\n    ') : preload;
   });
 }
 
@@ -46,7 +42,6 @@ export function startPagePlugin(): Plugin {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') return;
       page.source = startPageHtml(String(page.source), {
-        worker: base + onlyFile(bundle, WORKER, 'database worker'),
         wasm: base + onlyFile(bundle, WASM, 'database engine'),
       });
     },

@@ -1,7 +1,9 @@
 // The first frame of the start page, before its scripts and style sheets have arrived: the splash at
 // the phone's width, centred on its own dark ground.
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { startRelay } from '../bench/throttle.ts';
 import { launchBrowser, PHONE, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { waitForScreen } from './helpers/shell.ts';
 
 let server: TestApp;
 let browser: TestBrowser;
@@ -60,10 +62,7 @@ it('names the database worker and its engine beside the main script, and no styl
   ].map(([, rel, as, crossorigin, href]) => ({ rel, as, crossorigin: Boolean(crossorigin), href }));
   expect(links.filter((l) => l.rel === 'stylesheet')).toEqual([]);
   const engine = links.filter((l) => l.rel === 'preload' && l.as === 'fetch');
-  expect(
-    engine.map((l) => [/\/assets\/(worker|sqlite3)-[\w-]+\.(js|wasm)$/.exec(l.href)?.[1], l.crossorigin]),
-  ).toEqual([
-    ['worker', true],
+  expect(engine.map((l) => [/\/assets\/(sqlite3)-[\w-]+\.wasm$/.exec(l.href)?.[1], l.crossorigin])).toEqual([
     ['sqlite3', true],
   ]);
   const sheets = links.filter((l) => l.rel === 'preload' && l.as === 'style').map((l) => l.href);
@@ -100,6 +99,61 @@ it('names the database worker and its engine beside the main script, and no styl
   } finally {
     await page.unroute(slowSheets);
   }
-  // The files the start page names are the ones the worker loads.
+  // The file the start page names is the one the engine is made of.
   for (const l of engine) expect(asked).toContain(l.href);
+});
+
+it('asks for each engine file once a start, first or from the kept files, and logs no warning', async () => {
+  // A relay in front of the server counts what reaches the network, the service worker's fetches too.
+  const relay = await startRelay(Number(new URL(server.baseUrl).port), {
+    rttMs: 0,
+    downBytesPerSecond: 1e9,
+    upBytesPerSecond: 1e9,
+  });
+  const phone = await launchBrowser({ serviceWorkers: 'allow' });
+  try {
+    const { page, context } = phone;
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
+    // What the page and its workers ask for, answered by the network, the browser's cache or the
+    // service worker alike; the service worker's own download is counted at the relay.
+    let asked: string[] = [];
+    context.on('request', (r) => {
+      if (!r.serviceWorker()) asked.push(new URL(r.url()).pathname);
+    });
+    const engineFiles = (paths: readonly string[]) =>
+      ['worker', 'sqlite3'].map((name) => paths.filter((p) => p.includes(`/assets/${name}-`)).length);
+    const atRelay = () => engineFiles(relay.requests().map((r) => r.path));
+
+    await page.goto(`http://127.0.0.1:${relay.port}/Tavlix/`);
+    await waitForScreen(page, 'Onboarding', 20_000);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect([engineFiles(asked), atRelay()]).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+
+    asked = [];
+    await page.reload();
+    await waitForScreen(page, 'Onboarding', 20_000);
+    expect([engineFiles(asked), atRelay()]).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+    // The browser reports a preload nothing took up 3 s after the page's load event: the window to see it.
+    await page.waitForFunction(
+      () =>
+        performance.now() -
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd >
+        4_000,
+      null,
+      { timeout: 10_000 },
+    );
+    expect(warnings).toEqual([]);
+  } finally {
+    await phone.close();
+    await relay.close();
+  }
 });

@@ -2,80 +2,17 @@
 // manifest request leaves the start as quick as ever, and a newer version it names late is
 // downloaded behind the running app and runs from the next start on.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request } from 'node:http';
-import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
+import { type Front, startFront } from './helpers/front.ts';
 import { frontScreen, waitForScreen } from './helpers/shell.ts';
 
 const MANIFEST = '/Tavlix/moduleservices/moduleinfo';
 // A start from the kept files takes well under this on a busy machine; waiting for the check, 15 s.
 const PROMPT_MS = 5_000;
-
-/** Our server behind a front that keeps the origin while the server behind it changes. */
-interface Front {
-  url: string;
-  target: number;
-  /** While set, manifest requests are held: not answered until released. */
-  holdManifest: boolean;
-  /** Passes the held requests on to the server now behind the front. */
-  release(): void;
-  close(): Promise<void>;
-}
-
-function startFront(target: number): Promise<Front> {
-  const held: (() => void)[] = [];
-  const sockets = new Set<Socket>();
-  const front: Front = {
-    url: '',
-    target,
-    holdManifest: false,
-    release: () => {
-      for (const pass of held.splice(0)) pass();
-    },
-    close: () =>
-      new Promise((resolve) => {
-        for (const s of sockets) s.destroy();
-        server.close(() => resolve());
-      }),
-  };
-  const server = createServer((req, res) => {
-    const pass = () => {
-      const up = request(
-        {
-          host: '127.0.0.1',
-          port: front.target,
-          method: req.method,
-          path: req.url,
-          headers: req.headers,
-          agent: false,
-        },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      up.on('error', () => res.destroy());
-      req.pipe(up);
-    };
-    if (front.holdManifest && req.url?.startsWith(MANIFEST)) held.push(pass);
-    else pass();
-  });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      front.url = `http://127.0.0.1:${addr && typeof addr !== 'string' ? addr.port : 0}`;
-      resolve(front);
-    });
-  });
-}
 
 let dir: string;
 let appDir: string;
@@ -117,7 +54,7 @@ const buildMark = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="tavlix-build"]')?.getAttribute('content') ?? null);
 
 it('starts from the kept files at once while the server holds the version check', async () => {
-  front.holdManifest = true;
+  front.hold = (url) => url.startsWith(MANIFEST);
   expect(await startAgain(browser.page)).toBeLessThan(PROMPT_MS);
   expect(await frontScreen(browser.page)).toBe('Anasayfa');
 });
@@ -136,7 +73,7 @@ it('downloads a newer version named late behind the running app, and runs it fro
   server = await startServer({ appDir, dbPath });
   front.target = port(server);
 
-  front.holdManifest = true;
+  front.hold = (url) => url.startsWith(MANIFEST);
   expect(await startAgain(page)).toBeLessThan(PROMPT_MS);
   expect(await buildMark(page)).toBeNull();
   await page.evaluate(() => {
@@ -145,11 +82,16 @@ it('downloads a newer version named late behind the running app, and runs it fro
 
   // The server answers now: the new version downloads behind the app.
   front.release();
-  await page.waitForFunction(
-    async () => (await (await caches.open('tavlix-meta')).match('/Tavlix/__next-version')) !== undefined,
-    null,
-    { timeout: 20_000, polling: 100 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async () =>
+            (await (await caches.open('tavlix-meta')).match('/Tavlix/__next-version')) !== undefined,
+        ),
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBe(true);
   const sets = await page.evaluate(async () =>
     (await caches.keys()).filter((k) => k.startsWith('tavlix-files-')),
   );
@@ -161,7 +103,8 @@ it('downloads a newer version named late behind the running app, and runs it fro
   // The next start runs the new files, kept on the phone: the server holds the check again.
   expect(await startAgain(page)).toBeLessThan(PROMPT_MS);
   expect(await buildMark(page)).toBe('2');
-  expect(
-    await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tavlix-files-'))),
-  ).toHaveLength(1);
+  // The set of the page before goes once no page runs it.
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('tavlix-files-'))))
+    .toHaveLength(1);
 });

@@ -117,6 +117,25 @@ describe('built files', () => {
   });
 });
 
+describe('files asked for under a version token', () => {
+  // The download of a new version names the token of the manifest it read: a server that serves
+  // another build by then must not hand out its own files under that token.
+  it.each([
+    ['/Tavlix/index.html', 'the token served', 200],
+    ['/Tavlix/img/Tavlix.User.png', 'the token served', 200],
+    ['/Tavlix/index.html', 'another build', 404],
+    ['/Tavlix/img/Tavlix.User.png', 'another build', 404],
+    ['/Tavlix/assets/index-a1b2c3.js', 'another build', 404],
+    // Screen addresses keep serving the start page whatever their query.
+    ['/Tavlix/Anasayfa', 'another build', 200],
+  ])('GET %s under %s → %i', async (path, under, status) => {
+    const token = under === 'the token served' ? readVersionToken(fixture.appDir) : 'Z9u0aW9yZWJ1aWxkAAAAAA';
+    const res = await app.inject({ method: 'GET', url: `${path}?${token}` });
+    expect(res.statusCode).toBe(status);
+    if (status === 404) expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('module manifest', () => {
   it('is never cached and carries the static values under the module key', async () => {
     const res = await app.inject({ method: 'GET', url: '/Tavlix/moduleservices/moduleinfo' });

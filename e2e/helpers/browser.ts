@@ -120,6 +120,8 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<TestBrow
       for (let i = 0; i < 50 && browserPids(profileDir).length > 0; i++) {
         await new Promise((r) => setTimeout(r, 100));
       }
+      const left = browserPids(profileDir);
+      if (left.length > 0) throw new Error(`chromium outlived SIGKILL: ${left.join(', ')}`);
     },
   };
 }

@@ -28,6 +28,23 @@ export function servesStartPage(url: string): boolean {
   return !(segments.at(-1) ?? '').includes('.');
 }
 
+const VERSION_QUERY = /^[\w-]{1,64}$/;
+
+/** A file of the client (not a screen address) asked for under a version token other than `token`. */
+export function namesOtherVersion(method: string, url: string, token: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const at = url.indexOf('?');
+  if (at < 0 || !url.startsWith('/Tavlix/')) return false;
+  const query = url.slice(at + 1);
+  if (!VERSION_QUERY.test(query) || query === token) return false;
+  const path = url.slice(0, at);
+  return (
+    !path.startsWith('/Tavlix/screenservices/') &&
+    !path.startsWith('/Tavlix/moduleservices/') &&
+    !servesStartPage(path)
+  );
+}
+
 export const filesAndPages = onWholeApp<{ appDir: string }>(async (app, opts) => {
   const appDir = opts.appDir;
   const assetsDir = resolve(appDir, 'assets') + sep;
@@ -62,9 +79,18 @@ export const filesAndPages = onWholeApp<{ appDir: string }>(async (app, opts) =>
   });
 
   const appFiles = listAppFiles(appDir);
-  const moduleInfo = encodedCopies(
-    JSON.stringify(buildModuleInfo(readVersionToken(appDir, appFiles), appFiles)),
-  );
+  const versionToken = readVersionToken(appDir, appFiles);
+  const moduleInfo = encodedCopies(JSON.stringify(buildModuleInfo(versionToken, appFiles)));
+
+  // The phone downloads each file under the version token of the manifest it read: a file asked for
+  // under another build's token is not ours to give, or a deploy would mix two builds in its copy.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!namesOtherVersion(request.method, request.url, versionToken)) return;
+    return reply
+      .code(404)
+      .header('Cache-Control', 'no-store')
+      .send(exception('RequestException', requestText.notFound));
+  });
   app.get(MODULE_INFO_PATH, (request, reply) => {
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding');

@@ -3,20 +3,37 @@ import { needsReload, type StartWait, startAppFiles, startWait } from './client.
 import type { FilesMessage, UpdateResult } from './files.ts';
 
 /** A service worker container whose worker answers an update with `answers`, or never. */
-function container(opts: { controlled: boolean; answers?: FilesMessage[] }) {
+function container(opts: { controlled: boolean; answers?: FilesMessage[]; asked?: unknown[] }) {
   const worker = {
-    postMessage: (_m: unknown, ports: MessagePort[]) => {
+    postMessage: (m: unknown, ports: MessagePort[]) => {
+      opts.asked?.push(m);
       for (const a of opts.answers ?? []) ports[0]!.postMessage(a);
     },
   };
   return {
-    controller: opts.controlled ? {} : null,
+    controller: opts.controlled ? worker : null,
     register: async () => ({ active: worker }),
     ready: Promise.resolve({ active: worker }),
   } as unknown as ServiceWorkerContainer;
 }
 
 describe('startAppFiles', () => {
+  it('asks the worker that controls the page before the registration settles, naming the build it runs', async () => {
+    const asked: unknown[] = [];
+    const c = container({
+      controlled: true,
+      asked,
+      answers: [{ type: 'done', result: { status: 'current', token: 'v1' } }],
+    });
+    // A registration that looks for a newer worker over a slow network.
+    c.register = () => new Promise(() => {});
+    await expect(startAppFiles(c, 50, '/Tavlix/assets/main-a1.js').settled).resolves.toEqual({
+      status: 'current',
+      token: 'v1',
+    });
+    expect(asked).toEqual([{ type: 'update', runs: '/Tavlix/assets/main-a1.js' }]);
+  });
+
   it('a first start is a download from the first frame, with its progress, then runs on', async () => {
     const files = startAppFiles(
       container({
@@ -24,7 +41,7 @@ describe('startAppFiles', () => {
         answers: [
           { type: 'progress', loaded: 1, total: 2 },
           { type: 'progress', loaded: 2, total: 2 },
-          { type: 'done', result: { status: 'upgraded', token: 'v1', previous: null } },
+          { type: 'done', result: { status: 'upgraded', token: 'v1', previous: null, isCurrent: true } },
         ],
       }),
     );
@@ -43,7 +60,9 @@ describe('startAppFiles', () => {
   });
 
   it.each([
-    [{ status: 'upgraded', token: 'v2', previous: 'v1' } as const, true],
+    [{ status: 'upgraded', token: 'v2', previous: 'v1', isCurrent: false } as const, true],
+    // A first start whose page runs an older build than the one just downloaded.
+    [{ status: 'upgraded', token: 'v2', previous: null, isCurrent: false } as const, true],
     [{ status: 'current', token: 'v1' } as const, false],
     [{ status: 'unreachable', token: 'v1' } as const, false],
   ])('from the cache, %j reloads: %s', async (result, reload) => {
@@ -61,6 +80,31 @@ describe('startAppFiles', () => {
   });
 });
 
+describe('a page that joins a download under way', () => {
+  it('shows where it stands to a listener that comes after the report', async () => {
+    let port: MessagePort | undefined;
+    const worker = {
+      postMessage: (_m: unknown, ports: MessagePort[]) => {
+        port = ports[0];
+      },
+    };
+    const c = {
+      controller: worker,
+      register: async () => ({ active: worker }),
+      ready: Promise.resolve({ active: worker }),
+    } as unknown as ServiceWorkerContainer;
+    const files = startAppFiles(c);
+    await vi.waitFor(() => expect(port).toBeDefined());
+    port!.postMessage({ type: 'progress', loaded: 40, total: 41 } satisfies FilesMessage);
+    await vi.waitFor(() => expect(files.isUpgrading()).toBe(true));
+    const seen: [number, number][] = [];
+    files.subscribe((l, t) => seen.push([l, t]));
+    expect(seen).toEqual([[40, 41]]);
+    port!.postMessage({ type: 'done', result: { status: 'current', token: 'v1' } } satisfies FilesMessage);
+    await files.settled;
+  });
+});
+
 describe('startWait', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
@@ -70,7 +114,7 @@ describe('startWait', () => {
   });
 
   const current: UpdateResult = { status: 'current', token: 'v1' };
-  const upgraded: UpdateResult = { status: 'upgraded', token: 'v2', previous: 'v1' };
+  const upgraded: UpdateResult = { status: 'upgraded', token: 'v2', previous: 'v1', isCurrent: false };
   /** A promise that resolves with `value` at `ms` on the fake clock, or never. */
   const at = <T>(ms: number | null, value: T) =>
     new Promise<T>((resolve) => {
@@ -101,8 +145,8 @@ describe('startWait', () => {
       'a first start waits for the whole download',
       false,
       2_000,
-      [2_000, { status: 'upgraded', token: 'v1', previous: null }],
-      { kind: 'checked', result: { status: 'upgraded', token: 'v1', previous: null } },
+      [2_000, { status: 'upgraded', token: 'v1', previous: null, isCurrent: true }],
+      { kind: 'checked', result: { status: 'upgraded', token: 'v1', previous: null, isCurrent: true } },
       2_000,
     ],
   ] as const)('%s', async (_, kept, answerMs, [settleMs, result], expected, whenMs) => {
@@ -129,7 +173,7 @@ describe('a start from kept files with a late version check', () => {
       },
     };
     const c = {
-      controller: {},
+      controller: worker,
       register: async () => ({ active: worker }),
       ready: Promise.resolve({ active: worker }),
     } as unknown as ServiceWorkerContainer;
@@ -143,7 +187,7 @@ describe('a start from kept files with a late version check', () => {
     files.subscribe((l) => seen.push(l));
     expect(await files.forStart()).toBeNull();
     say({ type: 'progress', loaded: 0, total: 2 });
-    say({ type: 'done', result: { status: 'upgraded', token: 'v2', previous: 'v1' } });
+    say({ type: 'done', result: { status: 'upgraded', token: 'v2', previous: 'v1', isCurrent: false } });
     await files.settled;
     expect([seen, files.isUpgrading()]).toEqual([[], false]);
   });

@@ -63,6 +63,8 @@ export function startWait(check: VersionCheck, graceMs: number): Promise<StartWa
 export function startAppFiles(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   quietMs = QUIET_MS,
+  // The build this page runs, named by its main script (this module is part of it).
+  runs = new URL(import.meta.url).pathname,
 ): AppFiles {
   const listeners = new Set<ProgressListener>();
   let upgrading = false;
@@ -83,11 +85,14 @@ export function startAppFiles(
   });
   // Once the start has gone on without the check, a download it begins runs behind the app unseen.
   let wentOn = false;
+  // A page that joins a download under way may hear of it before the splash listens.
+  let lastReport: [number, number] | null = null;
   const report = (loaded: number, total: number) => {
     spoke();
     heard();
     if (wentOn) return;
     upgrading = true;
+    lastReport = [loaded, total];
     for (const l of listeners) l(loaded, total);
   };
   const talk = (async (): Promise<UpdateResult | null> => {
@@ -96,8 +101,12 @@ export function startAppFiles(
     // A first start is a download from the first frame; a start from the cache only once the server
     // says there is a new version.
     upgrading = !container.controller;
-    const registration = await container.register(SERVICE_WORKER_PATH, { scope: SCOPE, type: 'module' });
-    const worker = registration.active ?? (await container.ready).active;
+    const registering = container.register(SERVICE_WORKER_PATH, { scope: SCOPE, type: 'module' });
+    // The worker that controls the page is asked at once, so that a download under way is heard within
+    // the start's grace; registering (which looks for a newer worker) goes on meanwhile.
+    const controller = container.controller;
+    if (controller) registering.catch((e: unknown) => LogError(e, 'AppFiles'));
+    const worker = controller ?? (await registering).active ?? (await container.ready).active;
     if (!worker) return null;
     return await new Promise<UpdateResult | null>((resolve) => {
       const channel = new MessageChannel();
@@ -111,7 +120,7 @@ export function startAppFiles(
           resolve(m.type === 'done' ? m.result : null);
         }
       };
-      worker.postMessage({ type: 'update' }, [channel.port2]);
+      worker.postMessage({ type: 'update', runs }, [channel.port2]);
     });
   })().catch((e: unknown) => {
     LogError(e, 'AppFiles');
@@ -128,6 +137,7 @@ export function startAppFiles(
     isUpgrading: () => upgrading,
     subscribe: (l) => {
       listeners.add(l);
+      if (upgrading && lastReport) l(...lastReport);
       return () => listeners.delete(l);
     },
     settled,
@@ -141,7 +151,7 @@ export function startAppFiles(
   };
 }
 
-/** A download that replaced an earlier version: the page runs the old files and must reload. */
+/** A download that did not become current at once: the page runs other files and must reload. */
 export function needsReload(result: UpdateResult | null): boolean {
-  return result?.status === 'upgraded' && result.previous !== null;
+  return result?.status === 'upgraded' && !result.isCurrent;
 }

@@ -12,6 +12,8 @@ const META_CACHE = 'tavlix-meta';
 const CURRENT_KEY = '/Tavlix/__current-version';
 // A set downloaded while a page ran the current one: it becomes current at the next start.
 const NEXT_KEY = '/Tavlix/__next-version';
+// Which set each page was started from, so that no set goes while a page runs it.
+const PAGES_KEY = '/Tavlix/__pages';
 
 /** What the service worker does with a request. */
 export type RequestKind =
@@ -96,29 +98,114 @@ export function nextToken(caches: FileCaches): Promise<string | null> {
   return readMeta(caches, NEXT_KEY);
 }
 
-/** Drops every set of files but the ones named. */
-async function keepOnly(caches: FileCaches, tokens: readonly (string | null)[]): Promise<void> {
-  const kept = new Set(tokens.filter((t) => t !== null).map(cacheName));
+/** The ids of the pages alive now (the service worker's window clients). */
+export type LivePages = () => Promise<readonly string[]>;
+
+// The records are read, changed and written back by events that interleave: one change at a time.
+let metaQueue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = metaQueue.then(work, work);
+  metaQueue = run.catch(() => undefined);
+  return run;
+}
+
+// The set being downloaded now: not yet named anywhere, and not to be dropped.
+let downloading: string | null = null;
+
+async function readPages(caches: FileCaches): Promise<Record<string, string>> {
+  const text = await readMeta(caches, PAGES_KEY);
+  try {
+    const pages: unknown = JSON.parse(text ?? '{}');
+    if (typeof pages !== 'object' || pages === null) return {};
+    return Object.fromEntries(
+      Object.entries(pages).filter((e): e is [string, string] => typeof e[1] === 'string'),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** Notes that the page `pageId` runs the set `token`. */
+export function recordPage(caches: FileCaches, pageId: string, token: string): Promise<void> {
+  return oneAtATime(async () => {
+    const pages = await readPages(caches);
+    pages[pageId] = token;
+    await writeMeta(caches, PAGES_KEY, JSON.stringify(pages));
+  });
+}
+
+/**
+ * A kept file for the page `pageId`: from the set that page runs, else from the current set. A page
+ * started from an earlier set asks for that build's files, which the current set may not hold.
+ */
+export async function keptFile(
+  caches: FileCaches,
+  file: string,
+  pageId: string,
+): Promise<Response | undefined> {
+  const own = pageId ? (await readPages(caches))[pageId] : undefined;
+  const current = await currentToken(caches);
+  for (const token of new Set([own, current])) {
+    if (!token) continue;
+    const hit = await (await caches.open(cacheName(token))).match(file);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+/** Drops every set that is neither current, next, being downloaded, nor run by a page alive now. */
+async function prune(caches: FileCaches, livePages: LivePages): Promise<void> {
+  const alive = new Set(await livePages());
+  const recorded = Object.entries(await readPages(caches));
+  const pages = Object.fromEntries(recorded.filter(([id]) => alive.has(id)));
+  if (Object.keys(pages).length !== recorded.length)
+    await writeMeta(caches, PAGES_KEY, JSON.stringify(pages));
+  const kept = new Set(
+    [await currentToken(caches), await nextToken(caches), downloading, ...Object.values(pages)]
+      .filter((t) => t !== null)
+      .map(cacheName),
+  );
   for (const name of await caches.keys()) {
     if (name.startsWith(CACHE_PREFIX) && !kept.has(name)) await caches.delete(name);
   }
 }
 
 /**
- * At a start (a page is being loaded, so none runs the current set any more): a set that finished
- * downloading while the earlier page ran becomes current, and the one it replaces goes.
+ * At a start (a page is being loaded): a set that finished downloading while an earlier page ran
+ * becomes current. The one it replaces stays while a page still runs it.
  */
-export async function promoteNext(caches: FileCaches): Promise<void> {
-  const next = await nextToken(caches);
-  if (next === null) return;
-  await writeMeta(caches, CURRENT_KEY, next);
-  await dropNext(caches, next);
+export function promoteNext(caches: FileCaches, livePages: LivePages): Promise<void> {
+  return oneAtATime(async () => {
+    const next = await nextToken(caches);
+    if (next === null) return;
+    await writeMeta(caches, CURRENT_KEY, next);
+    await (await caches.open(META_CACHE)).delete(NEXT_KEY);
+    await prune(caches, livePages);
+  });
 }
 
-/** Forgets the set waiting for the next start, keeping only the set `current`. */
-async function dropNext(caches: FileCaches, current: string): Promise<void> {
-  await (await caches.open(META_CACHE)).delete(NEXT_KEY);
-  await keepOnly(caches, [current]);
+/**
+ * The start page for a page being loaded, from the kept files, or undefined for the network. A set
+ * that cannot be switched to, or a record that cannot be written, leaves the current set serving.
+ */
+export async function startPageFile(
+  caches: FileCaches,
+  livePages: LivePages,
+  file: string,
+  pageId: string,
+): Promise<Response | undefined> {
+  try {
+    await promoteNext(caches, livePages);
+  } catch {
+    // The current set still serves.
+  }
+  try {
+    const token = await currentToken(caches);
+    if (token && pageId) void recordPage(caches, pageId, token).catch(() => {});
+    return await keptFile(caches, file, '');
+  } catch {
+    return undefined;
+  }
 }
 
 /** Content-hashed files never change under their name, so the browser's own cache may serve them. */
@@ -126,16 +213,26 @@ function isHashed(address: string): boolean {
   return address.startsWith(`${BASE}assets/`);
 }
 
+/** A page waiting for the download: its id and the address of the main script it runs. */
+export interface AskingPage {
+  id: string;
+  runs: string;
+}
+
 export interface UpdateDeps {
   caches: FileCaches;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;
   /** Called with the download's progress: files done, files in all. */
   progress?: (loaded: number, total: number) => void;
+  livePages?: LivePages;
+  /** The pages waiting for this download, asked at its end. */
+  asking?: () => readonly AskingPage[];
 }
 
 export type UpdateResult =
   | { status: 'current'; token: string | null }
-  | { status: 'upgraded'; token: string; previous: string | null }
+  /** `isCurrent`: the set became current at once, as it is the build the asking pages run. */
+  | { status: 'upgraded'; token: string; previous: string | null; isCurrent: boolean }
   /** No manifest (offline, server down): the phone goes on with what it has. */
   | { status: 'unreachable'; token: string | null };
 
@@ -143,11 +240,16 @@ const DOWNLOADS_AT_ONCE = 6;
 
 /**
  * Compares the server's version token with the one the phone runs; on a change downloads every file of
- * the manifest into a new cache. A first download becomes the current set at once; a later one waits
- * for the next start (`promoteNext`), since a page may run the current set meanwhile. A download that
- * fails half way leaves the current set as it was.
+ * the manifest into a new cache. A first download becomes the current set at once when the pages
+ * that asked run that build; otherwise, and for a later one, it waits for the next start
+ * (`promoteNext`), since a page may run another build meanwhile. Each file is asked for under the
+ * token, and the server answers only for the build it names: a download that fails half way, or
+ * meets a deploy, is not kept and leaves the current set as it was.
  */
 export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
+  const livePages = deps.livePages ?? (async () => []);
+  // A page that asks has started: the set of a page gone since may go now, whatever the server says.
+  await oneAtATime(() => prune(deps.caches, livePages));
   const previous = await currentToken(deps.caches);
   let manifest: Manifest;
   try {
@@ -160,11 +262,46 @@ export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
   const token = manifest.versionToken;
   if (token === previous) {
     // The server went back to the version the phone runs: a set waiting for the next start is stale.
-    if ((await nextToken(deps.caches)) !== null) await dropNext(deps.caches, token);
+    await oneAtATime(async () => {
+      await (await deps.caches.open(META_CACHE)).delete(NEXT_KEY);
+      await prune(deps.caches, livePages);
+    });
     return { status: 'current', token };
   }
 
-  const cache = await deps.caches.open(cacheName(token));
+  const name = cacheName(token);
+  downloading = token;
+  try {
+    await download(deps, manifest, await deps.caches.open(name));
+  } catch (e) {
+    // Part of a set, or one that met a deploy, is not kept: a later start downloads it afresh.
+    await oneAtATime(async () => {
+      if ((await nextToken(deps.caches)) !== token) await deps.caches.delete(name);
+    });
+    throw e;
+  } finally {
+    downloading = null;
+  }
+
+  return oneAtATime(async () => {
+    const asking = deps.asking?.() ?? [];
+    const runsIt = asking.every((p) => p.runs in manifest.urlVersions);
+    const isCurrent = previous === null && runsIt;
+    if (isCurrent) {
+      await writeMeta(deps.caches, CURRENT_KEY, token);
+      const pages = await readPages(deps.caches);
+      for (const p of asking) pages[p.id] = token;
+      await writeMeta(deps.caches, PAGES_KEY, JSON.stringify(pages));
+    } else {
+      await writeMeta(deps.caches, NEXT_KEY, token);
+    }
+    // A set waiting from an earlier version is of no use any more.
+    await prune(deps.caches, livePages);
+    return { status: 'upgraded', token, previous, isCurrent };
+  });
+}
+
+async function download(deps: UpdateDeps, manifest: Manifest, cache: FileCache): Promise<void> {
   const addresses = Object.keys(manifest.urlVersions);
   const total = addresses.length;
   let loaded = 0;
@@ -189,16 +326,6 @@ export async function updateFiles(deps: UpdateDeps): Promise<UpdateResult> {
   // As many at once as a browser opens connections to one server: on a slow link most files are small,
   // and with fewer the link waits a round trip between them.
   await Promise.all(Array.from({ length: Math.min(DOWNLOADS_AT_ONCE, total) }, worker));
-
-  if (previous === null) {
-    await writeMeta(deps.caches, CURRENT_KEY, token);
-    await keepOnly(deps.caches, [token]);
-  } else {
-    await writeMeta(deps.caches, NEXT_KEY, token);
-    // A set waiting from an earlier version is of no use any more.
-    await keepOnly(deps.caches, [previous, token]);
-  }
-  return { status: 'upgraded', token, previous };
 }
 
 /** Messages between the page and the service worker. */

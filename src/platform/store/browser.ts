@@ -1,5 +1,7 @@
 // The page side of the database worker.
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import {
+  type EngineMessage,
   isResponseMessage,
   isStatusMessage,
   type ReleaseMessage,
@@ -44,8 +46,19 @@ export interface DatabaseWorker {
 
 export type DatabaseWorkerFactory = () => DatabaseWorker;
 
-const startWorker: DatabaseWorkerFactory = () =>
-  new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tavlix-db' });
+let engine: Promise<WebAssembly.Module | null> | undefined;
+
+/** The engine's code, fetched once a page load: the start page's preload answers the fetch. */
+function compiledEngine(): Promise<WebAssembly.Module | null> {
+  engine ??= WebAssembly.compileStreaming(fetch(engineUrl, { credentials: 'same-origin' })).catch(() => null);
+  return engine;
+}
+
+const startWorker: DatabaseWorkerFactory = () => {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'tavlix-db' });
+  void compiledEngine().then((m) => worker.postMessage({ engine: m } satisfies EngineMessage));
+  return worker;
+};
 
 /** Resolves with the open time once the worker reports the database open; rejects when it cannot. */
 function whenOpen(worker: DatabaseWorker): Promise<number> {

@@ -40,6 +40,14 @@ export type RequestMessage = { id: number } & StoreRequest;
 export type ResponseMessage =
   { id: number; ok: true; result: StoreResult } | { id: number; ok: false; error: StoreError };
 
+/**
+ * The page's first message to a new worker: the engine's code, compiled from the file the start page
+ * preloads (a worker cannot take a page's preloads), or null when the page could not fetch it.
+ */
+export interface EngineMessage {
+  engine: WebAssembly.Module | null;
+}
+
 export type WorkerStatusMessage =
   | { status: 'ready'; openMs: number }
   | { status: 'failed'; reason: 'locked' | 'unsupported' | 'error'; message: string };
@@ -61,4 +69,8 @@ export interface ReleaseMessage {
 
 export function isReleaseMessage(value: unknown): value is ReleaseMessage {
   return typeof value === 'object' && value !== null && (value as { release?: unknown }).release === true;
+}
+
+export function isEngineMessage(value: unknown): value is EngineMessage {
+  return typeof value === 'object' && value !== null && 'engine' in value;
 }

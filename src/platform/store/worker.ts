@@ -5,6 +5,7 @@ import { type Oo1Database, SqlEngine, type Sqlite3Native, toStoreError } from '.
 import { openFailureReason } from './open-failure.ts';
 import { type OpenPool, openPooledDatabase, type PoolLibrary } from './open-pool.ts';
 import {
+  isEngineMessage,
   isReleaseMessage,
   type RequestMessage,
   type ResponseMessage,
@@ -14,6 +15,7 @@ import {
 interface WorkerScope {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (ev: MessageEvent<unknown>) => void): void;
+  removeEventListener(type: 'message', listener: (ev: MessageEvent<unknown>) => void): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -23,9 +25,37 @@ interface Opened {
   pool: OpenPool<Oo1Database>;
 }
 
+// The page hands over the compiled engine first; without it the library fetches the file itself.
+const engineCode = new Promise<WebAssembly.Module | null>((resolve) => {
+  const first = (ev: MessageEvent<unknown>) => {
+    if (!isEngineMessage(ev.data)) return;
+    scope.removeEventListener('message', first);
+    resolve(ev.data.engine);
+  };
+  scope.addEventListener('message', first);
+});
+
+type Instantiate = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+) => object;
+
+async function initEngine(): Promise<Awaited<ReturnType<typeof sqlite3InitModule>>> {
+  const code = await engineCode;
+  if (!code) return sqlite3InitModule();
+  const instantiateWasm: Instantiate = (imports, done) => {
+    void WebAssembly.instantiate(code, imports).then((instance) => done(instance, code));
+    return {};
+  };
+  // The option is read at run time but missing from the library's type declarations.
+  return (
+    sqlite3InitModule as (opts: { instantiateWasm: Instantiate }) => ReturnType<typeof sqlite3InitModule>
+  )({ instantiateWasm });
+}
+
 async function open(): Promise<Opened> {
   const started = performance.now();
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initEngine();
   // The library's declarations lack the option that retries a failed start.
   const lib = sqlite3 as unknown as PoolLibrary<Oo1Database>;
   const { pool, db } = await openPooledDatabase(lib);
@@ -47,6 +77,7 @@ let opened: Promise<Opened | null> = open().catch(async (e: unknown) => {
 });
 
 scope.addEventListener('message', (ev) => {
+  if (isEngineMessage(ev.data)) return;
   if (isReleaseMessage(ev.data)) {
     // After the answers under way: closing ends an open transaction unwritten, and the files stay whole.
     opened = opened
