@@ -19,11 +19,24 @@ export async function frontScreen(page: Page): Promise<string | null> {
 
 /** Waits until `name` is the screen in front; returns the transition it came in with. */
 export async function waitForScreen(page: Page, name: string, timeout = 10_000): Promise<string> {
-  await page.waitForFunction(
-    ([sel, n]) => Array.from(document.querySelectorAll(sel!)).at(-1)?.getAttribute('data-screen') === n,
-    [FRONT, name],
-    { timeout },
-  );
+  try {
+    await page.waitForFunction(
+      ([sel, n]) => Array.from(document.querySelectorAll(sel!)).at(-1)?.getAttribute('data-screen') === n,
+      [FRONT, name],
+      { timeout },
+    );
+  } catch (e) {
+    // Say what the page shows instead, so that a failure tells its own story.
+    const seen = await page
+      .evaluate(() => `${location.pathname}: ${document.body?.textContent?.slice(0, 300) ?? ''}`)
+      .catch(() => 'no page');
+    throw new Error(
+      `${name} never came to the front (in front: ${await frontScreen(page).catch(() => null)}; ${seen})`,
+      {
+        cause: e,
+      },
+    );
+  }
   return page.evaluate((sel) => {
     const el = Array.from(document.querySelectorAll(sel)).at(-1)!;
     return /tvx-enter-(\w+)/.exec(el.className)?.[1] ?? '';
