@@ -10,6 +10,8 @@ import {
   frontScreen,
   messageTexts,
   openOffline,
+  recordScreens,
+  screensSeen,
   seed,
   showSideMenu,
   waitForMessage,
@@ -169,9 +171,10 @@ describe('the logged-in check', () => {
     expect(await waitForScreen(page, 'Kayit')).toBe('Fade');
 
     await logIn(server, b);
+    await recordScreens(page);
     await page.goto(url('/Tavlix/Ayarlar'));
-    await waitForScreen(page, 'Splash');
     await waitForScreen(page, 'Ayarlar');
+    expect(await screensSeen(page)).toEqual(['Splash', 'Ayarlar']);
   });
 });
 

@@ -43,6 +43,25 @@ export async function waitForScreen(page: Page, name: string, timeout = 10_000):
   }, FRONT);
 }
 
+/**
+ * From the next document on, records each screen that comes to the front, so that a test can tell a
+ * screen went by even when it was gone before the navigation's load event.
+ */
+export async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript((sel) => {
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    new MutationObserver(() => {
+      const name = Array.from(document.querySelectorAll(sel)).at(-1)?.getAttribute('data-screen');
+      if (name && seen.at(-1) !== name) seen.push(name);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, FRONT);
+}
+
+/** The screens that came to the front in this document since `recordScreens`, in order. */
+export const screensSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __screens?: string[] }).__screens ?? []);
+
 export async function hookReady(page: Page): Promise<void> {
   await page.waitForFunction(
     () => (window as unknown as { __tavlixTest?: unknown }).__tavlixTest !== undefined,
