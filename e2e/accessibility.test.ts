@@ -496,7 +496,13 @@ it('every screen with data, and what it opens, passes the check and keeps its te
   // Numbered apart from the other tests' tables, which share the database.
   const table = (MasaNo: number, rest: Record<string, unknown>) =>
     seed(page, 'LocalMasaBilgileri', { MasaNo, MasaAdi: `Masa ${MasaNo}`, MasaAktifPasif: true, ...rest });
-  const masa = await table(11, { MasaDurumu: 2, Tarife: tarife, MasaAktifTime: '2026-03-02 09:50:00' });
+  // A timed service runs to its booked end, as the app opens one: without that end the watcher's
+  // first tick, on whichever screen stays a second, ends it and opens that screen again.
+  const booked = { Acilis: '2026-03-02 09:50:00', Sure: 120, Kapanis: '2026-03-02 11:50:00' };
+  const masa = await table(11, {
+    ...{ MasaDurumu: 2, Tarife: tarife },
+    ...{ MasaAktifTime: booked.Acilis, MasaKapamaTime: booked.Kapanis },
+  });
   const freeMasa = await table(12, { MasaDurumu: 1 });
   await table(13, { MasaDurumu: 4, MasaAktifPasif: false });
   const urun = await seed(page, 'LocalUrunBilgileri', {
@@ -505,7 +511,7 @@ it('every screen with data, and what it opens, passes the check and keeps its te
     Tutar: '1234567.89',
   });
   const servis = await seed(page, 'LocalServisDetay', {
-    ...{ MasaNo: masa, Tarife: tarife, ServisTipi: 1, Acilis: '2026-03-02 09:50:00', Sure: 120 },
+    ...{ MasaNo: masa, Tarife: tarife, ServisTipi: 1, ...booked, NotificationTime: '2026-03-02 11:49:58' },
     ...{ ServisDurumu: 1, Kafeterya: '2469135.78', Tutar: '0', Iskonto: '0', ToplamTutar: '0' },
   });
   const ended = await seed(page, 'LocalServisDetay', {
