@@ -584,6 +584,7 @@ it('every screen with data, and what it opens, passes the check and keeps its te
     await fresh.close();
   }
   expect(found).toEqual({});
+  // Some fifty screens and popups, each after a fresh start: up to 56 s seen beside a second full run.
 }, 120_000);
 
 /** Tabs until the focus is on `sel`; false when it never comes. */
