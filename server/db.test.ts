@@ -97,16 +97,15 @@ it("a write behind another connection's lock waits without holding up the pages,
   // Pages asked one after another while the write waits. A server held by the wait answers them
   // only once the lock is freed; told apart by the lock, not by a time, so that slow answers on a
   // loaded machine still pass.
-  const lockAtAnswers: string[] = [];
+  const answers = new Set<string>();
   while (Date.now() - sentAt < 1000) {
     const page = await fetch(`${base}/Tavlix/`);
-    expect(page.status).toBe(200);
-    lockAtAnswers.push(freedAt === undefined ? 'held' : 'freed');
+    answers.add(`${page.status}, lock ${freedAt === undefined ? 'held' : 'freed'}`);
   }
   free();
-  expect(lockAtAnswers).not.toContain('freed');
-
+  // Awaited before any check, so that a failing one leaves no request behind the server's end.
   const written = await write;
+  expect([...answers]).toEqual(['200, lock held']);
   expect([written.status, written.body.exception]).toEqual([200, undefined]);
   expect(written.at).toBeGreaterThanOrEqual(freedAt!);
   expect(lastOutboxCode(readFileSync(outbox, 'utf8'), '5321234567')).toMatch(/^\d{6}$/);
