@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { launchBrowser, logIn, startServer, type TestApp, type TestBrowser } from './helpers/browser.ts';
 import { type Front, startFront } from './helpers/front.ts';
 import { bottom } from './helpers/screens.ts';
-import { front, frontScreen, messageTexts, seed, waitForScreen } from './helpers/shell.ts';
+import { FRONT, front, frontScreen, messageTexts, seed, waitForScreen } from './helpers/shell.ts';
 
 let dir: string;
 let appDir: string;
@@ -171,6 +171,22 @@ const nextSet = (page: Page) =>
     async () => (await (await caches.open('tavlix-meta')).match('/Tavlix/__next-version')) !== undefined,
   );
 
+/**
+ * Where a start that met a download stands, read in one evaluation: polled, an evaluation cut off by
+ * the page's own reload is tried again.
+ */
+const afterDownload = (page: Page, mark: string) =>
+  page.evaluate(
+    async ([m, sel]) => {
+      if (document.querySelector('meta[name="tavlix-build"]')?.getAttribute('content') === m)
+        return 'new build';
+      const next = (await (await caches.open('tavlix-meta')).match('/Tavlix/__next-version')) !== undefined;
+      const screen = Array.from(document.querySelectorAll(sel!)).at(-1)?.getAttribute('data-screen');
+      return next && screen === 'Anasayfa' ? 'old build, next kept' : 'under way';
+    },
+    [mark, FRONT] as const,
+  );
+
 /** The browser's own cache emptied, as a phone short of space does: only the kept files are left. */
 async function forgetHttpCache(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -285,12 +301,13 @@ describe('kept files across deploys, on the build the café runs', () => {
     // Online again: the next start downloads C whole and runs it.
     await setNetwork(context, true);
     await page.reload();
-    // Followed on the splash; on a busy machine the check can answer past the start's grace, and the
-    // download then runs behind the app for the start after.
+    // Followed on the splash, the page reloads itself onto C. On a busy machine the check can answer
+    // past the start's grace: the download then runs behind the app on the old build, for the start after.
+    let state = '';
     await expect
-      .poll(async () => (await buildMark(page)) === 'C' || (await nextSet(page)), { timeout: 20_000 })
-      .toBe(true);
-    if ((await buildMark(page)) !== 'C') await page.reload();
+      .poll(async () => (state = await afterDownload(page, 'C')), { timeout: 20_000 })
+      .toMatch(/^(new build|old build, next kept)$/);
+    if (state !== 'new build') await page.reload();
     await expect.poll(() => buildMark(page), { timeout: 20_000 }).toBe('C');
     await waitForScreen(page, 'Anasayfa', 20_000);
     await bottom(page, 'Ayarlar', 'Ayarlar');

@@ -42,18 +42,25 @@ describe('start-up', () => {
   it('a fresh profile shows Splash with its progress, then Onboarding with a fade, three slides and the button on the last', async () => {
     // The splash's own steps: on a first visit the service worker would report its download instead.
     const { page } = await fresh({ serviceWorkers: 'block' });
+    // Recorded in the page: on a loaded machine the splash can be gone before the test asks for it.
+    await recordScreens(page);
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { __widths: string[] }).__widths = seen;
+      const w = window as unknown as { __widths: string[]; __splashText?: boolean };
+      w.__widths = seen;
       new MutationObserver(() => {
-        const w = (document.querySelector('.splash-bar') as HTMLElement | null)?.style.width;
-        if (w && seen.at(-1) !== w) seen.push(w);
+        const width = (document.querySelector('.splash-bar') as HTMLElement | null)?.style.width;
+        if (width && seen.at(-1) !== width) seen.push(width);
+        const text = document.querySelector<HTMLElement>('[data-screen="Splash"] .splash-text');
+        if (text?.textContent === 'Yükleniyor...' && text.checkVisibility()) w.__splashText = true;
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     await page.goto(url('/Tavlix/'));
-    await waitForScreen(page, 'Splash');
-    await page.getByText('Yükleniyor...').waitFor();
     expect(await waitForScreen(page, 'Onboarding')).toBe('Fade');
+    expect(await screensSeen(page)).toEqual(['Splash', 'Onboarding']);
+    expect(await page.evaluate(() => (window as unknown as { __splashText?: boolean }).__splashText)).toBe(
+      true,
+    );
     const widths = await page.evaluate(() => (window as unknown as { __widths: string[] }).__widths);
     expect(widths.filter((w) => w !== '0%')).toEqual([
       '10%',

@@ -69,19 +69,22 @@ it("a write behind another connection's lock waits without holding up the pages,
   cleanups.push(() => server.kill('SIGKILL'));
   const base = `http://127.0.0.1:${RUNNING_AT.exec(await firstLine(server))?.[1]}`;
 
-  // As a backup, or a clean-up run by hand, would hold it.
+  // As a backup, or a clean-up run by hand, would hold it: freed once the pages have answered, or
+  // at the latest after HELD_MS, well within the write's own wait.
   const holder = new Database(dbPath);
   cleanups.push(() => holder.close());
   holder.exec('BEGIN IMMEDIATE');
-  const HELD_MS = 2000;
-  const heldAt = Date.now();
-  const freedAt = new Promise<number>((resolve) =>
-    setTimeout(() => {
-      holder.exec('COMMIT');
-      resolve(Date.now());
-    }, HELD_MS),
-  );
+  const HELD_MS = 3000;
+  let freedAt: number | undefined;
+  const free = () => {
+    if (freedAt !== undefined) return;
+    holder.exec('COMMIT');
+    freedAt = Date.now();
+  };
+  const cap = setTimeout(free, HELD_MS);
+  cleanups.push(() => clearTimeout(cap));
 
+  const sentAt = Date.now();
   const write = fetch(`${base}/Tavlix/screenservices/Tavlix/Common/Kayit/ActionKayit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: base },
@@ -91,18 +94,20 @@ it("a write behind another connection's lock waits without holding up the pages,
     }),
   }).then(async (res) => ({ at: Date.now(), status: res.status, body: await res.json() }));
 
-  const pageTimes: number[] = [];
-  while (Date.now() - heldAt < HELD_MS - 300) {
-    const sent = Date.now();
+  // Pages asked one after another while the write waits. A server held by the wait answers them
+  // only once the lock is freed; told apart by the lock, not by a time, so that slow answers on a
+  // loaded machine still pass.
+  const answers = new Set<string>();
+  while (Date.now() - sentAt < 1000) {
     const page = await fetch(`${base}/Tavlix/`);
-    expect(page.status).toBe(200);
-    pageTimes.push(Date.now() - sent);
+    answers.add(`${page.status}, lock ${freedAt === undefined ? 'held' : 'freed'}`);
   }
-  expect(Math.max(...pageTimes)).toBeLessThan(200);
-
+  free();
+  // Awaited before any check, so that a failing one leaves no request behind the server's end.
   const written = await write;
+  expect([...answers]).toEqual(['200, lock held']);
   expect([written.status, written.body.exception]).toEqual([200, undefined]);
-  expect(written.at).toBeGreaterThanOrEqual(await freedAt);
+  expect(written.at).toBeGreaterThanOrEqual(freedAt!);
   expect(lastOutboxCode(readFileSync(outbox, 'utf8'), '5321234567')).toMatch(/^\d{6}$/);
 }, 30_000);
 

@@ -5,7 +5,7 @@ import { extname, join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { CAROUSEL_SETTLE_MS } from '../../src/platform/ui/carousel.tsx';
 
-const FRONT = '.tvx-screen:not(.tvx-leaving)';
+export const FRONT = '.tvx-screen:not(.tvx-leaving)';
 
 /** The screen in front, the one not leaving. */
 export const front = (page: Page): Locator => page.locator(FRONT).last();

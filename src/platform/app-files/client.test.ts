@@ -25,9 +25,10 @@ describe('startAppFiles', () => {
       asked,
       answers: [{ type: 'done', result: { status: 'current', token: 'v1' } }],
     });
-    // A registration that looks for a newer worker over a slow network.
+    // A registration that looks for a newer worker over a slow network. The worker's silence is given
+    // up on only long after its answer, which a loaded machine may deliver late.
     c.register = () => new Promise(() => {});
-    await expect(startAppFiles(c, 50, '/Tavlix/assets/main-a1.js').settled).resolves.toEqual({
+    await expect(startAppFiles(c, 2000, '/Tavlix/assets/main-a1.js').settled).resolves.toEqual({
       status: 'current',
       token: 'v1',
     });
