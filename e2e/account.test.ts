@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
 import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
-import { tapButton } from './helpers/screens.ts';
+import { finishProfile, tapButton } from './helpers/screens.ts';
 import { front, waitForMessage, waitForScreen } from './helpers/shell.ts';
 import { swipe } from './helpers/touch.ts';
 
@@ -81,12 +81,7 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
     () => `${location.href} ${JSON.stringify(window.history.state)}`,
   );
   expect(address).not.toContain(code);
-  await front(page).locator('#Bitir_phone2').tap();
-  await page.keyboard.type('Oyun Kafe');
-  await front(page).locator('#Bitir_phone').tap();
-  await page.keyboard.type('ali@example.test');
-  await tapButton(page, 'Giris Yap');
-  await waitForScreen(page, 'Anasayfa');
+  await finishProfile(page, 'Oyun Kafe', 'ali@example.test');
 
   // The café profile from the settings hub.
   await front(page).locator('.bottom-bar a', { hasText: 'Ayarlar' }).tap();

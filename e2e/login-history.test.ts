@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
 import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
-import { logOut, passOnboarding, tapButton } from './helpers/screens.ts';
+import { finishProfile, logOut, passOnboarding, tapButton } from './helpers/screens.ts';
 import { front, frontScreen, waitForScreen } from './helpers/shell.ts';
 
 const PHONE_NUMBER = '5321234567';
@@ -105,12 +105,7 @@ it('once logged in, neither back nor forward reaches the login road, also after 
   await sendNumber(page);
   const first = await typeCode(page, null);
   await waitForScreen(page, 'Bitir');
-  await front(page).locator('#Bitir_phone2').tap();
-  await page.keyboard.type('Oyun Kafe');
-  await front(page).locator('#Bitir_phone').tap();
-  await page.keyboard.type('kafe@ornek.tr');
-  await tapButton(page, 'Giris Yap');
-  await waitForScreen(page, 'Anasayfa');
+  await finishProfile(page, 'Oyun Kafe', 'kafe@ornek.tr');
   await settledScreen(page);
   await watchRoad(page, true);
   await walkTheHistory(page, 4);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './helpers/browser.ts';
 import { codeFromOutbox, type OutboxServer, startOutboxServer } from './helpers/outbox.ts';
-import { passOnboarding, tapButton } from './helpers/screens.ts';
+import { finishProfile, passOnboarding, tapButton } from './helpers/screens.ts';
 import {
   animationsDone,
   front,
@@ -73,12 +73,7 @@ it('back from Giris mends the number; a reload on Giris keeps it, a new code lea
   await page.keyboard.type(await codeFromOutbox(outbox, PHONE_NUMBER, first));
   await tapButton(page, 'Tamamla');
   await waitForScreen(page, 'Bitir');
-  await front(page).locator('#Bitir_phone2').tap();
-  await page.keyboard.type('Oyun Kafe');
-  await front(page).locator('#Bitir_phone').tap();
-  await page.keyboard.type('kafe@ornek.tr');
-  await tapButton(page, 'Giris Yap');
-  await waitForScreen(page, 'Anasayfa');
+  await finishProfile(page, 'Oyun Kafe', 'kafe@ornek.tr');
 
   // The phone's back gesture (the browser's history back), as far as the history goes.
   for (let step = 0; step < ROAD_SCREENS.length + 2; step++) {

@@ -33,6 +33,16 @@ export async function passOnboarding(page: Page): Promise<void> {
   await waitForScreen(page, 'Kayit');
 }
 
+/** Fills `Bitir` with the café's name and e-mail by finger and taps "Giris Yap"; waits for home. */
+export async function finishProfile(page: Page, cafe: string, email: string): Promise<void> {
+  await front(page).locator('#Bitir_phone2').tap();
+  await page.keyboard.type(cafe);
+  await front(page).locator('#Bitir_phone').tap();
+  await page.keyboard.type(email);
+  await tapButton(page, 'Giris Yap');
+  await waitForScreen(page, 'Anasayfa');
+}
+
 /** Logs out through the settings' café card, as the operator does, and waits for `Kayit`. */
 export async function logOut(page: Page, cafe: RegExp): Promise<void> {
   await bottom(page, 'Ayarlar', 'Ayarlar');

@@ -81,27 +81,33 @@ describe('startAppFiles', () => {
   });
 });
 
+/** A controlled page whose worker answers when the test says. */
+function lateWorker() {
+  let port: MessagePort | undefined;
+  const worker = {
+    postMessage: (_m: unknown, ports: MessagePort[]) => {
+      port = ports[0];
+    },
+  };
+  const c = {
+    controller: worker,
+    register: async () => ({ active: worker }),
+    ready: Promise.resolve({ active: worker }),
+  } as unknown as ServiceWorkerContainer;
+  return { c, asked: () => port !== undefined, say: (m: FilesMessage) => port!.postMessage(m) };
+}
+
 describe('a page that joins a download under way', () => {
   it('shows where it stands to a listener that comes after the report', async () => {
-    let port: MessagePort | undefined;
-    const worker = {
-      postMessage: (_m: unknown, ports: MessagePort[]) => {
-        port = ports[0];
-      },
-    };
-    const c = {
-      controller: worker,
-      register: async () => ({ active: worker }),
-      ready: Promise.resolve({ active: worker }),
-    } as unknown as ServiceWorkerContainer;
+    const { c, asked, say } = lateWorker();
     const files = startAppFiles(c);
-    await vi.waitFor(() => expect(port).toBeDefined());
-    port!.postMessage({ type: 'progress', loaded: 40, total: 41 } satisfies FilesMessage);
+    await vi.waitFor(() => expect(asked()).toBe(true));
+    say({ type: 'progress', loaded: 40, total: 41 });
     await vi.waitFor(() => expect(files.isUpgrading()).toBe(true));
     const seen: [number, number][] = [];
     files.subscribe((l, t) => seen.push([l, t]));
     expect(seen).toEqual([[40, 41]]);
-    port!.postMessage({ type: 'done', result: { status: 'current', token: 'v1' } } satisfies FilesMessage);
+    say({ type: 'done', result: { status: 'current', token: 'v1' } });
     await files.settled;
   });
 });
@@ -165,22 +171,6 @@ describe('startWait', () => {
 });
 
 describe('a start from kept files with a late version check', () => {
-  /** A controlled page whose worker answers when the test says. */
-  function lateWorker() {
-    let port: MessagePort | undefined;
-    const worker = {
-      postMessage: (_m: unknown, ports: MessagePort[]) => {
-        port = ports[0];
-      },
-    };
-    const c = {
-      controller: worker,
-      register: async () => ({ active: worker }),
-      ready: Promise.resolve({ active: worker }),
-    } as unknown as ServiceWorkerContainer;
-    return { c, say: (m: FilesMessage) => port!.postMessage(m) };
-  }
-
   it('goes on without it; the download it then begins is not shown and does not reload the page', async () => {
     const { c, say } = lateWorker();
     const files = startAppFiles(c);
