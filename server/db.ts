@@ -263,8 +263,7 @@ export async function writeTransaction<T>(db: ServerDatabase, work: () => T): Pr
     }
   }
   try {
-    // Inside the open transaction better-sqlite3 runs `work` in a savepoint of it.
-    const result = db.transaction(work)();
+    const result = work();
     db.exec('COMMIT');
     return result;
   } catch (e) {

@@ -10,6 +10,7 @@ import { submitForm } from '../platform/ui/form-element.tsx';
 import { createWorld, seedOpenService, type World } from '../testing/world.ts';
 import { Servis } from './Servis/index.ts';
 import { Transfer } from './Transfer/index.ts';
+import { byId } from './testing.ts';
 import { UrunServis } from './UrunServis/index.ts';
 
 let w: World;
@@ -32,13 +33,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => w.restore());
-
-const byId = <E extends HTMLElement>(id: string) =>
-  waitFor(() => {
-    const el = document.getElementById(id);
-    if (!el) throw new Error(`no #${id} yet`);
-    return el as E;
-  });
 
 function open<S extends InputSpecs>(def: ScreenDefinition<S>, inputs: InputsOf<S>) {
   const instance = def.create(testScreenContext(def.name, 'MainFlow', inputs, w.services, []));

@@ -6,6 +6,7 @@ import { createBrowserNotifications, type NotificationApi } from '../../platform
 import type { ScreenContext } from '../../platform/screen.ts';
 import { testScreenContext } from '../../platform/testing.ts';
 import { createWorld, type World } from '../../testing/world.ts';
+import { byId } from '../testing.ts';
 import type { ServisInputs } from './controller.ts';
 import { Servis } from './index.ts';
 
@@ -21,14 +22,6 @@ beforeEach(async () => {
   await w.addTariff('12', '5', 'Akşam');
 });
 afterEach(() => w.restore());
-
-/** The element once the screen's queries have returned and drawn it. */
-const byId = (id: string) =>
-  waitFor(() => {
-    const el = document.getElementById(id);
-    if (!el) throw new Error(`no #${id} yet`);
-    return el;
-  });
 
 function open(ServisTipi: number) {
   const ctx: ScreenContext<ServisInputs> = testScreenContext(

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { ScreenContext } from '../../platform/screen.ts';
 import { testScreenContext } from '../../platform/testing.ts';
 import { createWorld, seedOpenService, type World } from '../../testing/world.ts';
+import { byId } from '../testing.ts';
 import type { UrunServisInputs } from './controller.ts';
 import { UrunServis } from './index.ts';
 
@@ -23,14 +24,6 @@ beforeEach(async () => {
   await w.addProduct('Ayran', '4');
 });
 afterEach(() => w.restore());
-
-/** The element once the screen's queries have returned and drawn it. */
-const byId = (id: string) =>
-  waitFor(() => {
-    const el = document.getElementById(id);
-    if (!el) throw new Error(`no #${id} yet`);
-    return el;
-  });
 
 function open() {
   const ctx: ScreenContext<UrunServisInputs> = testScreenContext(
