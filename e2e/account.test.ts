@@ -64,7 +64,8 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
 
   // The token travels with the navigation only.
   expect(new URL(page.url()).searchParams.has('Password')).toBe(false);
-  expect(await front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
+  // The countdown starts once the screen is ready, a moment after it is drawn.
+  await expect.poll(() => front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
   await page.clock.runFor(58_000);
   expect(await front(page).textContent()).toContain('1 saniye sonra tekrar deneyiniz.');
   await page.clock.runFor(1000);
@@ -72,7 +73,7 @@ it('registers with the mask, logs in with the code, finishes and edits the profi
   serverTime += 60_000;
   await front(page).getByRole('button', { name: 'Tekrar SMS Gönder' }).tap();
   await waitForMessage(page, 'Şifreniz tekrardan gönderilmiştir.');
-  expect(await front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
+  await expect.poll(() => front(page).textContent()).toContain('59 saniye sonra tekrar deneyiniz.');
   const code = await codeFromOutbox(outboxFile, PHONE_NUMBER, first);
 
   await enterCode(page, code);
